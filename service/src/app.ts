@@ -1,0 +1,225 @@
+// Builds the local employment service: the endpoint table under /api/, the built app at /, and
+// the development hooks under /__dev/. Tests build it in-process on a temporary data folder.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import cookie from '@fastify/cookie'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { Database } from 'better-sqlite3'
+import { decipher, encipher, CipherError } from '../../src/lib/cipher/index.js'
+import { isEnciphered } from '../../src/config/endpoints.js'
+import { openDatabase, resetDatabase } from '../db/index.js'
+import { Bare, type Envelope } from './wire.js'
+import { checkFields, type EndpointDef, type HandlerContext, type Violation } from './contract.js'
+import { SESSION_COOKIE, endSession, sessionUser, startSession } from './session.js'
+import type { ServiceSettings } from './settings.js'
+import { registerDev, type Fault } from './dev.js'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+export interface ServiceState {
+  faults: Fault[]
+  violations: Violation[]
+  /** Lines the service "sends" (SMS codes) or notes; tests and `npm start` read them. */
+  log: string[]
+}
+
+export interface Service {
+  app: FastifyInstance
+  db: Database
+  state: ServiceState
+  settings: ServiceSettings
+  endpoints: EndpointDef[]
+}
+
+/** Every endpoint module under routes/ exports its definitions as default. */
+async function loadEndpoints(): Promise<EndpointDef[]> {
+  const dir = path.join(here, 'routes')
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort()
+  const all: EndpointDef[] = []
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(path.join(dir, f)).href)) as { default?: EndpointDef[] }
+    if (Array.isArray(mod.default)) all.push(...mod.default)
+  }
+  return all
+}
+
+/** `webData/getAreaData?pid=` → route `webData/getAreaData` with the query field `pid`; `m/news/newsInfo/` → `m/news/newsInfo/:id`. */
+export function routeOf(tablePath: string): { route: string; hasId: boolean } {
+  const q = tablePath.indexOf('?')
+  const bare = q >= 0 ? tablePath.slice(0, q) : tablePath
+  const hasId = bare.endsWith('/')
+  const route = '/api/' + bare.replace(/^\/+/, '') + (hasId ? ':id' : '')
+  return { route, hasId }
+}
+
+function firstValue(v: unknown): unknown {
+  return Array.isArray(v) ? v[v.length - 1] : v
+}
+
+export async function buildService(settings: ServiceSettings): Promise<Service> {
+  fs.mkdirSync(settings.dataDir, { recursive: true })
+  const db = await openDatabase(path.join(settings.dataDir, 'service.db'), settings.seed)
+  const state: ServiceState = { faults: [], violations: [], log: [] }
+  const app = Fastify({ logger: false, ignoreDuplicateSlashes: true, bodyLimit: 8 * 1024 * 1024 })
+
+  const note = (line: string) => {
+    state.log.push(line)
+    if (state.log.length > 500) state.log.shift()
+    if (settings.log) console.log(`[service] ${line}`)
+  }
+
+  // The app sends `content-type: application/json` on every request, also on POSTs without a body.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body ?? '')
+    if (text.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      const err = new Error('请求参数错误') as Error & { statusCode: number }
+      err.statusCode = 400
+      done(err, undefined)
+    }
+  })
+
+  await app.register(cookie)
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } })
+
+  const endpoints = await loadEndpoints()
+  const service: Service = { app, db, state, settings, endpoints }
+
+  const violate = (v: Omit<Violation, 'at'>, at: string) => {
+    state.violations.push({ ...v, at })
+    note(`contract violation: ${v.key} ${v.problem} field "${v.field}" (${at})`)
+  }
+
+  const send = (reply: FastifyReply, def: EndpointDef, result: Envelope | Bare | string) => {
+    if (result instanceof Bare) return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.value))
+    if (typeof result === 'string') return reply.type('text/html; charset=utf-8').send(result)
+    if (def.cipher ?? isEnciphered(def.path)) {
+      return reply.type('text/plain; charset=utf-8').send(encipher(JSON.stringify(result), settings.cipherKey))
+    }
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(result))
+  }
+
+  const refuseContract = (reply: FastifyReply, def: EndpointDef) =>
+    send(reply, def, { success: false, msg: '请求参数错误', body: {} })
+
+  for (const def of endpoints) {
+    const { route, hasId } = routeOf(def.path)
+    const ciphered = def.cipher ?? isEnciphered(def.path)
+    const pathKey = def.path.split('?')[0].replace(/\/$/, '')
+    app.route({
+      method: def.methods,
+      url: route,
+      handler: async (request: FastifyRequest, reply: FastifyReply) => {
+        const fault = takeFault(state, def.key, pathKey)
+        if (fault) {
+          if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+          if (fault.status !== undefined || fault.body !== undefined) {
+            return reply
+              .code(fault.status ?? 200)
+              .type('text/plain; charset=utf-8')
+              .send(fault.body ?? '')
+          }
+        }
+        const at = `${request.method} ${request.url.split('?')[0]}`
+        const query = { ...(request.query as Record<string, unknown>) }
+        for (const k of Object.keys(query)) query[k] = firstValue(query[k])
+        const rawBody = request.body
+        let fields: Record<string, unknown> = {}
+
+        if (ciphered) {
+          // The enciphered form carries exactly one member, `data`, in the body (POST) or query (GET);
+          // query values of the path itself (`?carouselWz=11`) travel beside it in the clear.
+          const carrier = request.method === 'GET' ? query : ((rawBody ?? {}) as Record<string, unknown>)
+          const extra = Object.keys(carrier).filter((k) => k !== 'data')
+          if (request.method !== 'GET') {
+            for (const k of extra) violate({ key: def.key, field: k, problem: 'envelope' }, at)
+            if (extra.length) return refuseContract(reply, def)
+          }
+          const sealed = carrier.data
+          if (typeof sealed !== 'string') {
+            violate({ key: def.key, field: 'data', problem: 'envelope' }, at)
+            return refuseContract(reply, def)
+          }
+          try {
+            const plain = decipher(decodeURIComponent(sealed), settings.cipherKey)
+            const parsed: unknown = plain === '' ? {} : JSON.parse(plain)
+            if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new CipherError('not a record')
+            fields = parsed as Record<string, unknown>
+          } catch {
+            violate({ key: def.key, field: 'data', problem: 'envelope' }, at)
+            return refuseContract(reply, def)
+          }
+          for (const k of Object.keys(query)) if (k !== 'data') fields[k] = query[k]
+        } else {
+          const body = rawBody && typeof rawBody === 'object' && !Array.isArray(rawBody) ? (rawBody as Record<string, unknown>) : {}
+          fields = { ...body, ...query }
+        }
+
+        const problems = checkFields(def, fields)
+        if (problems.length) {
+          for (const p of problems) violate(p, at)
+          return refuseContract(reply, def)
+        }
+
+        const user = sessionUser(db, request.cookies[SESSION_COOKIE])
+        const ctx: HandlerContext = {
+          fields,
+          id: hasId ? String((request.params as Record<string, string>).id ?? '') : '',
+          db,
+          user,
+          settings,
+          req: request,
+          reply,
+          startSession: (userId) => startSession(db, reply, userId),
+          endSession: () => endSession(db, reply, request.cookies[SESSION_COOKIE]),
+          log: note,
+        }
+        if (def.personal && !user) return send(reply, def, { success: false, msg: '请先登录', body: { is_login: false } })
+        const result = await def.handle(ctx)
+        return send(reply, def, result)
+      },
+    })
+  }
+
+  if (settings.devEndpoints) registerDev(service, () => resetDatabase(db))
+
+  // Extra routes that are not endpoints of the table (captcha, agreement, uploads) register themselves here.
+  const extras = path.join(here, 'extras')
+  if (fs.existsSync(extras)) {
+    for (const f of fs.readdirSync(extras).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
+      const mod = (await import(pathToFileURL(path.join(extras, f)).href)) as { default?: (s: Service) => void | Promise<void> }
+      if (typeof mod.default === 'function') await mod.default(service)
+    }
+  }
+
+  if (settings.appDir && fs.existsSync(path.join(settings.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'], wildcard: false })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    note(`no such address: ${request.method} ${request.url}`)
+    reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  return service
+}
+
+export function takeFault(state: ServiceState, key: string, pathKey: string): Fault | null {
+  const i = state.faults.findIndex((f) => f.key === key || f.key === pathKey)
+  if (i < 0) return null
+  const f = state.faults[i]
+  if (f.times !== undefined) {
+    f.times -= 1
+    if (f.times <= 0) state.faults.splice(i, 1)
+  }
+  return f
+}

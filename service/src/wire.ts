@@ -1,0 +1,59 @@
+// The reply shapes of the employment service. Every endpoint answers one of these; enciphering
+// happens in the dispatcher, so handlers never see the envelope's transport form.
+
+export interface Envelope {
+  success: boolean
+  msg: string
+  body: Record<string, unknown>
+  rows?: unknown[]
+  total?: number
+  isLastPage?: boolean
+}
+
+export function ok(body: Record<string, unknown> = {}, msg = ''): Envelope {
+  return { success: true, msg, body }
+}
+
+export function fail(msg: string, body: Record<string, unknown> = {}): Envelope {
+  return { success: false, msg, body }
+}
+
+/** The refusal of a personal endpoint called without a valid session. */
+export function notLoggedIn(): Envelope {
+  return { success: false, msg: '请先登录', body: { is_login: false } }
+}
+
+/** A bare list or record, sent as it is (the pickers' trees, some articles). */
+export class Bare {
+  constructor(readonly value: unknown) {}
+}
+
+export interface Page {
+  pageNo: number
+  pageSize: number
+  offset: number
+}
+
+function positiveInt(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** Callers send paging either nested (`page: { pageNo, pageSize }`) or top level, as numbers or decimal texts. */
+export function readPage(fields: Record<string, unknown>, defaultSize = 10): Page {
+  const nested = fields.page && typeof fields.page === 'object' ? (fields.page as Record<string, unknown>) : {}
+  const pageNo = positiveInt(nested.pageNo ?? fields.pageNo, 1)
+  const pageSize = Math.min(positiveInt(nested.pageSize ?? fields.pageSize, defaultSize), 200)
+  return { pageNo, pageSize, offset: (pageNo - 1) * pageSize }
+}
+
+export function pageReply(rows: unknown[], total: number, page: Page, body: Record<string, unknown> = {}): Envelope {
+  return {
+    success: true,
+    msg: '',
+    body,
+    rows,
+    total,
+    isLastPage: page.offset + rows.length >= total,
+  }
+}

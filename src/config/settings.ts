@@ -1,0 +1,33 @@
+// Deployment settings. Each comes from the build environment (VITE_*); the defaults are the
+// local service's, so `npm start` and the end-to-end tests need no configuration.
+
+const env = import.meta.env
+
+/** Same-origin `/api/` when the build names no service: the local service serves app and API together. */
+function sameOriginApi(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
+    return `${location.origin}/api/`
+  }
+  return 'http://127.0.0.1:8080/api/'
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+const baseUrl = withSlash(env.VITE_BASE_URL || sameOriginApi())
+
+export const settings = {
+  /** Service base URL; relative endpoint paths are appended to it unchanged. */
+  baseUrl,
+  /** Prefix of the picture and file paths the service returns. */
+  baseImgUrl: withSlash(env.VITE_BASE_IMG_URL || baseUrl),
+  /** The Android installation package of the newest version. */
+  downloadUrl: env.VITE_DOWNLOAD_URL || `${baseUrl}app/download/qingyu.apk`,
+  /** Payload cipher key shared with the service: 10 ASCII characters, the first 8 bytes are the DES key. */
+  cipherKey: env.VITE_CIPHER_KEY || 'QyJyt@2026',
+  /** Map tiles in GCJ-02 (the service's BD-09 positions are converted before they are drawn). */
+  mapTileUrl: env.VITE_MAP_TILE_URL || 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
+  /** Requests, socket connections, uploads and downloads. */
+  networkTimeoutMs: Number(env.VITE_NETWORK_TIMEOUT_MS) || 60000,
+} as const

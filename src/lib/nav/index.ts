@@ -1,0 +1,60 @@
+// Navigation for screens: open, replace, go back, switch tabs, and the page context (`usePage`).
+import { inject, onUnmounted } from 'vue'
+import { createStack, type Hook, type PageEntry } from './stack'
+import { createBrowserHistory } from './history'
+import { PAGE_KEY } from './context'
+import type { Query, QueryInput } from './query'
+
+export type { PageEntry } from './stack'
+export type { Query, QueryInput } from './query'
+
+const browserHistory = typeof window !== 'undefined' ? createBrowserHistory(window) : undefined
+export const stack = createStack(browserHistory)
+browserHistory?.attach(stack)
+
+export const navigateTo = (url: string, query?: QueryInput) => stack.navigateTo(url, query)
+export const redirectTo = (url: string, query?: QueryInput) => stack.redirectTo(url, query)
+export const navigateBack = (delta = 1) => stack.navigateBack(delta)
+export const switchTab = (url: string) => stack.switchTab(url)
+
+export interface PageContext<Q extends Query = Query> {
+  id: number
+  path: string
+  query: Q
+  setTitle(title: string): void
+  onShow(h: Hook): void
+  onHide(h: Hook): void
+  onReachBottom(h: Hook): void
+  onPullDownRefresh(h: Hook): void
+  stopPullDownRefresh(): void
+}
+
+function hook(set: Set<Hook>, h: Hook): void {
+  set.add(h)
+  // A hook registered by a component inside the screen lives as long as that component.
+  onUnmounted(() => set.delete(h))
+}
+
+/** The page context of the screen whose setup is running. */
+export function usePage<Q extends Query = Query>(): PageContext<Q> {
+  const entry = inject(PAGE_KEY, null) as PageEntry | null
+  if (!entry) throw new Error('usePage() is only available inside a screen')
+  return {
+    id: entry.id,
+    path: entry.path,
+    query: entry.query as Q,
+    setTitle: (title) => {
+      entry.title = title
+    },
+    onShow: (h) => hook(entry.hooks.show, h),
+    onHide: (h) => hook(entry.hooks.hide, h),
+    onReachBottom: (h) => hook(entry.hooks.reachBottom, h),
+    onPullDownRefresh: (h) => hook(entry.hooks.pullDownRefresh, h),
+    stopPullDownRefresh: () => {
+      entry.refreshing = false
+    },
+  }
+}
+
+/** Listen on the event bus for this screen; released when the screen closes. */
+export { events } from '../events'

@@ -1,0 +1,130 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { createStack, type HistoryAdapter } from './stack'
+import { events } from '../events'
+
+// Screens that exist in the table for these tests: the three tabs plus a few stacked screens.
+vi.mock('@/config/routes', async (orig) => {
+  const real = await orig<typeof import('@/config/routes')>()
+  const loader = () => Promise.resolve({ default: {} })
+  const built = new Set([
+    '/pages/home/home',
+    '/pages/job/job',
+    '/pages/my/my',
+    '/pages/my/login',
+    '/pages/my/reg',
+    '/pages/job/jobDetail',
+    '/pages/job/companyDetail',
+    '/pages/my/jianli/zhiweiselect',
+  ])
+  return { ...real, screenOf: (p: string) => (built.has(p) ? loader : null) }
+})
+
+function recordingHistory() {
+  const log: string[] = []
+  const h: HistoryAdapter = {
+    push: (url, d) => log.push(`push ${url} ${d}`),
+    replace: (url, d) => log.push(`replace ${url} ${d}`),
+    back: (n) => log.push(`back ${n}`),
+  }
+  return { h, log }
+}
+
+const paths = (s: ReturnType<typeof createStack>) => s.state.stack.map((e) => e.path)
+
+describe('page stack', () => {
+  let s: ReturnType<typeof createStack>
+  let log: string[]
+  beforeEach(() => {
+    const r = recordingHistory()
+    log = r.log
+    s = createStack(r.h)
+    s.switchTab('/pages/home/home')
+  })
+
+  it('pushes, replaces and goes back by a number of screens', () => {
+    s.navigateTo('/pages/job/jobDetail', { postId: '1' })
+    s.navigateTo('/pages/job/companyDetail', { companyId: '2' })
+    s.redirectTo('/pages/job/jobDetail', { postId: '3' })
+    expect(paths(s)).toEqual(['/pages/job/jobDetail', '/pages/job/jobDetail'])
+    expect(s.top()?.query).toEqual({ postId: '3' })
+    s.navigateBack(2)
+    expect(paths(s)).toEqual([])
+    expect(s.top()?.path).toBe('/pages/home/home')
+    expect(log).toContain('back 2')
+  })
+
+  it('switching to a tab closes every stacked screen and keeps the tab screens', () => {
+    const home = s.top()
+    s.navigateTo('/pages/my/login')
+    s.navigateTo('/pages/my/reg')
+    s.switchTab('/pages/job/job')
+    expect(paths(s)).toEqual([])
+    expect(s.state.tabs.map((t) => t.path)).toEqual(['/pages/home/home', '/pages/job/job'])
+    s.switchTab('/pages/home/home')
+    expect(s.top()).toBe(home)
+  })
+
+  it('opens nothing and warns for a route that is not in the table', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(s.navigateTo('/pages/home/webpage', { url: 'https://x' })).toBe(false)
+    expect(s.navigateTo('/pages/nowhere')).toBe(false)
+    expect(paths(s)).toEqual([])
+    expect(warn).toHaveBeenCalledTimes(2)
+    warn.mockRestore()
+  })
+
+  it('resolves relative routes against the opening screen folder', () => {
+    s.navigateTo('/pages/my/login')
+    s.navigateTo('reg')
+    s.navigateTo('../job/jobDetail?postId=9')
+    expect(paths(s)).toEqual(['/pages/my/login', '/pages/my/reg', '/pages/job/jobDetail'])
+    expect(s.top()?.query.postId).toBe('9')
+  })
+
+  it('keeps a covered screen and its handlers alive, and closing a screen releases only its own handlers', () => {
+    const jobTab = (() => {
+      s.switchTab('/pages/job/job')
+      return s.top()!
+    })()
+    const heardByTab: unknown[] = []
+    events.on('positionName', (p) => heardByTab.push(p), jobTab.id)
+
+    s.navigateTo('/pages/my/login') // stands for a resume editor that also listens
+    const editor = s.top()!
+    const heardByEditor: unknown[] = []
+    events.on('positionName', (p) => heardByEditor.push(p), editor.id)
+    s.navigateTo('/pages/my/jianli/zhiweiselect')
+
+    events.emit('positionName', { id: '1', positionName: '厨师' })
+    expect(heardByTab).toHaveLength(1)
+    expect(heardByEditor).toHaveLength(1)
+
+    s.navigateBack(2) // picker and editor close
+    events.emit('positionName', { id: '2', positionName: '会计' })
+    expect(heardByTab).toEqual([
+      { id: '1', positionName: '厨师' },
+      { id: '2', positionName: '会计' },
+    ])
+    expect(heardByEditor).toHaveLength(1)
+    events.releaseOwner(jobTab.id)
+  })
+
+  it('tells a screen when it shows again after the screen above it closed', () => {
+    const home = s.top()!
+    home.component = {}
+    const shown = vi.fn()
+    home.hooks.show.add(shown)
+    s.navigateTo('/pages/my/login')
+    expect(shown).not.toHaveBeenCalled()
+    s.navigateBack()
+    expect(shown).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes back from the browser without moving the address history again', () => {
+    s.navigateTo('/pages/my/login')
+    log.length = 0
+    s.navigateBack(1, true)
+    expect(log).toEqual([])
+    expect(paths(s)).toEqual([])
+  })
+})

@@ -1,0 +1,203 @@
+// The page stack. Tab screens live beside it, created on first show and kept for the run; every
+// other screen is pushed on top, stays alive (state and event handlers) while covered, and is
+// destroyed when it leaves the stack.
+import { reactive, shallowReactive, markRaw, type Component } from 'vue'
+import { routeMeta, screenOf, titleOf, type RouteMeta, type ScreenLoader } from '@/config/routes'
+import { tabPaths } from '@/config/tabbar'
+import { events } from '../events'
+import { buildUrl, normaliseQuery, resolvePath, splitUrl, type Query, type QueryInput } from './query'
+
+export type Hook = () => void
+
+export interface PageEntry {
+  readonly id: number
+  readonly path: string
+  readonly query: Query
+  readonly meta: RouteMeta
+  readonly loader: ScreenLoader
+  readonly isTab: boolean
+  title: string
+  hooks: { show: Set<Hook>; hide: Set<Hook>; reachBottom: Set<Hook>; pullDownRefresh: Set<Hook>; unload: Set<Hook> }
+  refreshing: boolean
+  /** Resolved screen component, set by the host once loaded. */
+  component: Component | null
+}
+
+/** Keeps the address bar (or nothing, in tests) in step with the stack. */
+export interface HistoryAdapter {
+  push(url: string, depth: number): void
+  replace(url: string, depth: number): void
+  /** Go back n entries in the address history because the stack already dropped n screens. */
+  back(n: number): void
+}
+
+const noHistory: HistoryAdapter = { push() {}, replace() {}, back() {} }
+
+let nextId = 1
+
+function makeEntry(path: string, query: Query, loader: ScreenLoader): PageEntry {
+  const meta = routeMeta[path] ?? {}
+  return reactive({
+    id: nextId++,
+    path,
+    query: Object.freeze({ ...query }),
+    meta,
+    loader: markRaw(loader) as ScreenLoader,
+    isTab: !!meta.tab,
+    title: titleOf(path),
+    hooks: markRaw({ show: new Set(), hide: new Set(), reachBottom: new Set(), pullDownRefresh: new Set(), unload: new Set() }),
+    refreshing: false,
+    component: null,
+  }) as PageEntry
+}
+
+function runHooks(set: Set<Hook>): void {
+  for (const h of Array.from(set)) {
+    try {
+      h()
+    } catch (err) {
+      console.error('[nav] a page hook failed', err)
+    }
+  }
+}
+
+export function createStack(history: HistoryAdapter = noHistory) {
+  const state = shallowReactive({
+    tabs: [] as PageEntry[],
+    activeTab: '',
+    stack: [] as PageEntry[],
+  })
+  let visible: PageEntry | null = null
+  const firstRender: Array<() => void> = []
+
+  const top = (): PageEntry | null => state.stack[state.stack.length - 1] ?? state.tabs.find((t) => t.path === state.activeTab) ?? null
+
+  /** Tells the newly visible screen it shows and the covered one it hides. */
+  function settle(): void {
+    const now = top()
+    if (now === visible) return
+    const before = visible
+    visible = now
+    if (before && (state.stack.includes(before) || state.tabs.includes(before))) runHooks(before.hooks.hide)
+    if (now && now.component) runHooks(now.hooks.show)
+  }
+
+  function close(entry: PageEntry): void {
+    runHooks(entry.hooks.unload)
+    events.releaseOwner(entry.id)
+    if (visible === entry) visible = null
+  }
+
+  function lookup(url: string, query?: QueryInput): { path: string; query: Query; loader: ScreenLoader } | null {
+    const from = top()?.path ?? '/pages/home/home'
+    const split = splitUrl(url)
+    const path = resolvePath(split.path, from)
+    const loader = screenOf(path)
+    if (!loader) {
+      console.warn(`[nav] no screen for route ${path}`)
+      return null
+    }
+    return { path, query: { ...split.query, ...normaliseQuery(query) }, loader }
+  }
+
+  function showTab(path: string, loader: ScreenLoader): void {
+    if (!state.tabs.some((t) => t.path === path)) state.tabs = [...state.tabs, makeEntry(path, {}, loader)]
+    state.activeTab = path
+  }
+
+  const api = {
+    state,
+    top,
+
+    /** Open a route on top of the current screen. */
+    navigateTo(url: string, query?: QueryInput): boolean {
+      const target = lookup(url, query)
+      if (!target) return false
+      if (tabPaths.includes(target.path)) {
+        console.warn(`[nav] ${target.path} is a tab; switch to it instead`)
+        return false
+      }
+      const entry = makeEntry(target.path, target.query, target.loader)
+      state.stack = [...state.stack, entry]
+      history.push(buildUrl(entry.path, entry.query), state.stack.length)
+      settle()
+      return true
+    },
+
+    /** Replace the current screen by a route. */
+    redirectTo(url: string, query?: QueryInput): boolean {
+      const target = lookup(url, query)
+      if (!target) return false
+      if (tabPaths.includes(target.path)) return api.switchTab(target.path)
+      const entry = makeEntry(target.path, target.query, target.loader)
+      const old = state.stack[state.stack.length - 1]
+      if (!old) return api.navigateTo(url, query)
+      state.stack = [...state.stack.slice(0, -1), entry]
+      close(old)
+      history.replace(buildUrl(entry.path, entry.query), state.stack.length)
+      settle()
+      return true
+    },
+
+    /** Go back by a number of screens (never past the tab below the stack). */
+    navigateBack(delta = 1, fromHistory = false): boolean {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length)
+      if (state.stack.length === 0) return false
+      const removed = state.stack.slice(state.stack.length - n).reverse()
+      state.stack = state.stack.slice(0, state.stack.length - n)
+      for (const e of removed) close(e)
+      if (!fromHistory) history.back(n)
+      settle()
+      return true
+    },
+
+    /** Show a tab screen, closing every screen above the tabs. */
+    switchTab(url: string): boolean {
+      const { path } = splitUrl(url)
+      const loader = tabPaths.includes(path) ? screenOf(path) : null
+      if (!loader) {
+        console.warn(`[nav] ${path} is not a tab`)
+        return false
+      }
+      const removed = state.stack.slice().reverse()
+      state.stack = []
+      for (const e of removed) close(e)
+      if (removed.length) history.back(removed.length)
+      showTab(path, loader)
+      history.replace(path, 0)
+      settle()
+      return true
+    },
+
+    /** The host calls this once a screen's component has mounted. */
+    mounted(entry: PageEntry): void {
+      for (const f of firstRender.splice(0)) f()
+      if (top() === entry) {
+        visible = entry
+        runHooks(entry.hooks.show)
+      }
+    },
+
+    reachBottom(entry: PageEntry): void {
+      runHooks(entry.hooks.reachBottom)
+    },
+
+    pullDownRefresh(entry: PageEntry): void {
+      if (!entry.meta.pull) return
+      entry.refreshing = true
+      runHooks(entry.hooks.pullDownRefresh)
+    },
+
+    /** Runs once the first screen has rendered (the splash cover waits for it). */
+    onFirstRender(f: () => void): void {
+      firstRender.push(f)
+    },
+
+    depth(): number {
+      return state.stack.length
+    },
+  }
+  return api
+}
+
+export type Stack = ReturnType<typeof createStack>

@@ -1,0 +1,46 @@
+// Vant's function-style feedback components, imported on demand with their styles.
+import { showToast, showLoadingToast, allowMultipleToast, showConfirmDialog } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style'
+
+export { showToast, showLoadingToast, allowMultipleToast, showConfirmDialog }
+export type { ToastWrapperInstance }
+
+/** Vant has no function-style action sheet; mount one for the duration of the choice. */
+export function showActionSheet(items: string[], cancelText: string): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(index)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name })),
+          cancelText,
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(-1)
+          },
+          onSelect: (_: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+        }),
+    })
+    app.mount(host)
+  })
+}

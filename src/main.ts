@@ -1,0 +1,47 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/theme.css'
+import { install as installPinia } from './modules/pinia'
+import { install as installErrors } from './modules/errors'
+import { install as installNative } from './modules/native'
+import { initPlatform } from './lib/platform'
+import { primeStorage } from './lib/storage'
+import { browserKey, encipheredVault, systemVault } from './lib/storage/vault'
+import { launch } from './lib/launch'
+import { storage } from './lib/storage'
+import { useSession } from './store/session'
+import { stack } from './lib/nav'
+import { initialRoute } from './lib/nav/history'
+import { ENTRY_ROUTE } from './config/routes'
+import { tabPaths } from './config/tabbar'
+import { splitUrl } from './lib/nav/query'
+
+async function start(): Promise<void> {
+  const platform = await initPlatform()
+  const vault =
+    platform.name === 'web' || !('secureStore' in platform)
+      ? typeof indexedDB !== 'undefined' && crypto?.subtle
+        ? encipheredVault(platform.secureStore, browserKey())
+        : null
+      : systemVault(platform.secureStore)
+  await primeStorage({ vault })
+
+  const app = createApp(App)
+  installErrors(app)
+  installPinia(app)
+  installNative(app)
+
+  launch({ platform, storage, session: useSession() })
+
+  // The entry tab first; an address naming another screen puts it on top of its tab.
+  const wanted = initialRoute()
+  const wantedPath = wanted ? splitUrl(wanted).path : ''
+  if (wanted && tabPaths.includes(wantedPath)) stack.switchTab(wantedPath)
+  else {
+    stack.switchTab(ENTRY_ROUTE)
+    if (wanted) stack.navigateTo(wanted)
+  }
+  app.mount('#app')
+}
+
+void start()
