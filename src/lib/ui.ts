@@ -1,32 +1,61 @@
 // The app's feedback primitives. Screens call these, never Vant's functions directly, so the
 // toast style (text only, no icon) and the loading behaviour stay one decision.
-import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, showActionSheet } from './vant-feedback'
-import type { ToastWrapperInstance } from './vant-feedback'
+//
+// Vant's toast and dialog bring the icon font with them; they load in their own chunk, fetched
+// right after the first screen has rendered, so the first paint does not wait for them. Calls made
+// before it arrives run in order once it has.
+type Feedback = typeof import('./vant-feedback')
+type ToastHandle = ReturnType<Feedback['showToast']>
 
-// The loading spinner and message toasts are separate instances: closing the spinner when a
-// request ends must not swallow the "服务器错误" toast that the same request has just shown.
-allowMultipleToast(true)
+let feedback: Promise<Feedback> | null = null
+function load(): Promise<Feedback> {
+  if (!feedback) {
+    feedback = import('./vant-feedback').then((f) => {
+      // The loading spinner and message toasts are separate instances: closing the spinner when a
+      // request ends must not swallow the "服务器错误" toast that the same request has just shown.
+      f.allowMultipleToast(true)
+      return f
+    })
+  }
+  return feedback
+}
 
-let messageToast: ToastWrapperInstance | null = null
-let loadingToast: ToastWrapperInstance | null = null
+/** Fetch the feedback chunk ahead of its first use. */
+export function preloadFeedback(): void {
+  void load().catch(() => {})
+}
+
+let messageToast: ToastHandle | null = null
+let loadingToast: ToastHandle | null = null
+/** Bumped by every show/hide of the spinner, so a late-loading show never outlives its hide. */
+let loadingSeq = 0
 
 /** A short message without icon. Empty messages are not shown. */
 export function toast(message: unknown, duration = 2000): void {
   const text = message == null ? '' : String(message)
   if (!text) return
-  messageToast?.close()
-  messageToast = showToast({ message: text, type: 'text', duration, wordBreak: 'break-word' })
+  void load().then((f) => {
+    messageToast?.close()
+    messageToast = f.showToast({ message: text, type: 'text', duration, wordBreak: 'break-word' })
+  })
 }
 
 /** The spinner with its text; touches below are blocked while it shows. */
 export function showLoading(message = '加载中...'): void {
-  loadingToast?.close()
-  loadingToast = showLoadingToast({ message, forbidClick: true, duration: 0, loadingType: 'spinner' })
+  const seq = ++loadingSeq
+  void load().then((f) => {
+    if (seq !== loadingSeq) return
+    loadingToast?.close()
+    loadingToast = f.showLoadingToast({ message, forbidClick: true, duration: 0, loadingType: 'spinner' })
+  })
 }
 
 export function hideLoading(): void {
-  loadingToast?.close()
-  loadingToast = null
+  ++loadingSeq
+  void load().then(() => {
+    loadingToast?.close()
+    loadingToast = null
+  })
 }
 
 export interface ConfirmOptions {
@@ -40,22 +69,26 @@ export interface ConfirmOptions {
 }
 
 /** Resolves true on confirm, false on cancel. */
-export function confirm(options: ConfirmOptions): Promise<boolean> {
-  return showConfirmDialog({
-    title: options.title,
-    message: options.message,
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonText: options.confirmText ?? '确定',
-    showCancelButton: options.showCancel ?? true,
-    closeOnClickOverlay: options.closeOnClickOverlay ?? false,
-    confirmButtonColor: '#198afa',
-  }).then(
-    () => true,
-    () => false,
-  )
+export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  const f = await load()
+  return f
+    .showConfirmDialog({
+      title: options.title,
+      message: options.message,
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonText: options.confirmText ?? '确定',
+      showCancelButton: options.showCancel ?? true,
+      closeOnClickOverlay: options.closeOnClickOverlay ?? false,
+      confirmButtonColor: '#198afa',
+    })
+    .then(
+      () => true,
+      () => false,
+    )
 }
 
 /** A choice sheet; resolves with the chosen index, or -1 when dismissed. */
-export function actionSheet(items: string[], cancelText = '取消'): Promise<number> {
-  return showActionSheet(items, cancelText)
+export async function actionSheet(items: string[], cancelText = '取消'): Promise<number> {
+  const f = await load()
+  return f.showActionSheet(items, cancelText)
 }
