@@ -50,9 +50,7 @@ export function usePage<Q extends Query = Query>(): PageContext<Q> {
     onHide: (h) => hook(entry.hooks.hide, h),
     onReachBottom: (h) => hook(entry.hooks.reachBottom, h),
     onPullDownRefresh: (h) => hook(entry.hooks.pullDownRefresh, h),
-    stopPullDownRefresh: () => {
-      entry.refreshing = false
-    },
+    stopPullDownRefresh: () => stack.stopPullDownRefresh(entry),
   }
 }
 

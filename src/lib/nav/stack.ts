@@ -170,7 +170,8 @@ export function createStack(history: HistoryAdapter = noHistory) {
     },
 
     /** The host calls this once a screen's component has mounted. */
-    mounted(entry: PageEntry): void {
+    mounted(entry: PageEntry, component: Component | null = entry.component): void {
+      entry.component = component
       for (const f of firstRender.splice(0)) f()
       if (top() === entry) {
         visible = entry
@@ -180,6 +181,10 @@ export function createStack(history: HistoryAdapter = noHistory) {
 
     reachBottom(entry: PageEntry): void {
       runHooks(entry.hooks.reachBottom)
+    },
+
+    stopPullDownRefresh(entry: PageEntry): void {
+      entry.refreshing = false
     },
 
     pullDownRefresh(entry: PageEntry): void {

@@ -1,0 +1,31 @@
+// The service's dictionaries of choices (education levels, salary ranges …), fetched anew by every
+// screen that opens: no cache, so a change on the service shows at the next opening.
+import { ajax } from '@/lib/ajax'
+import { endpoints } from '@/config/endpoints'
+import type { DictEntry } from '@/types/dict'
+import type { Envelope } from '@/types/wire'
+
+export type { DictEntry } from '@/types/dict'
+
+function isEntry(row: unknown): row is DictEntry {
+  if (row === null || typeof row !== 'object') return false
+  const { label, value } = row as Record<string, unknown>
+  return typeof label === 'string' && (typeof value === 'string' || typeof value === 'number')
+}
+
+/**
+ * The entries of dictionary `dictType` in reply order. A refusal, a failed request or an odd reply
+ * gives the empty list: that choice then offers nothing, and the screen's own checks stop a save.
+ */
+export async function getDict(dictType: string): Promise<DictEntry[]> {
+  try {
+    const reply = await ajax.getNoLoading<Envelope<Record<string, unknown>, unknown>>({
+      url: endpoints.getDict,
+      data: { dictType },
+    })
+    if (!reply || typeof reply !== 'object' || reply.success === false || !Array.isArray(reply.rows)) return []
+    return reply.rows.filter(isEntry).map((row) => ({ ...row, label: row.label, value: String(row.value) }))
+  } catch {
+    return []
+  }
+}
