@@ -66,7 +66,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   fs.mkdirSync(settings.dataDir, { recursive: true })
   const db = await openDatabase(path.join(settings.dataDir, 'service.db'), settings.seed)
   const state: ServiceState = { faults: [], violations: [], log: [] }
-  const app = Fastify({ logger: false, ignoreDuplicateSlashes: true, bodyLimit: 8 * 1024 * 1024 })
+  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 8 * 1024 * 1024 })
 
   const note = (line: string) => {
     state.log.push(line)

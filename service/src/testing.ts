@@ -7,11 +7,14 @@ import { buildService, type Service } from './app.js'
 import { settingsFromEnv } from './settings.js'
 import { encipher, decipher, sealRequest } from '../../src/lib/cipher/index.js'
 import { isEnciphered } from '../../src/config/endpoints.js'
+import { peekCaptcha } from './captcha.js'
 
 export interface TestService extends Service {
   url: string
   /** Calls a table path the way the app does; returns the parsed (deciphered) reply. */
   call(tablePath: string, data?: Record<string, unknown>, opts?: { method?: 'GET' | 'POST' | 'PUT'; cookie?: string }): Promise<CallResult>
+  /** Logs in through the captcha and `login` as the app does; resolves to the session cookie (`qy_session=…`). */
+  login(mobile?: string, password?: string): Promise<string>
   close(): Promise<void>
 }
 
@@ -61,10 +64,20 @@ export async function startTestService(overrides: Partial<ReturnType<typeof sett
     return { status: res.status, json, text, setCookie: res.headers.get('set-cookie') }
   }
 
+  const login: TestService['login'] = async (mobile = '13800138000', password = 'abc123') => {
+    const validateId = `t-${Math.random().toString(36).slice(2)}`
+    await call('servlet/validateCodeServletApi', { source: '1', validateId, time: String(Date.now()) }, { method: 'GET' })
+    const code = peekCaptcha(service.db, validateId) ?? ''
+    const res = await call('f/LoginApi/user/login', { mobile, password, validateId, code })
+    if (!res.json?.success || !res.setCookie) throw new Error(`login as ${mobile} failed: ${res.json?.msg ?? res.status}`)
+    return res.setCookie.split(';')[0]
+  }
+
   return {
     ...service,
     url,
     call,
+    login,
     close: async () => {
       await service.app.close()
       service.db.close()

@@ -1,7 +1,8 @@
 // Deployment settings. Each comes from the build environment (VITE_*); the defaults are the
 // local service's, so `npm start` and the end-to-end tests need no configuration.
 
-const env = import.meta.env
+// Outside a Vite build (Node tools, the bench) there is no import.meta.env: the defaults apply.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 /** Same-origin `/api/` when the build names no service: the local service serves app and API together. */
 function sameOriginApi(): string {
