@@ -133,7 +133,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
         const query = { ...(request.query as Record<string, unknown>) }
         for (const k of Object.keys(query)) query[k] = firstValue(query[k])
         const rawBody = request.body
-        let fields: Record<string, unknown> = {}
+        let fields: Record<string, unknown>
 
         if (ciphered) {
           // The enciphered form carries exactly one member, `data`, in the body (POST) or query (GET);

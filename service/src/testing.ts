@@ -55,7 +55,7 @@ export async function startTestService(overrides: Partial<ReturnType<typeof sett
     }
     const res = await fetch(address, { method, headers, body })
     const text = await res.text()
-    let json: unknown = null
+    let json: unknown
     try {
       json = ciphered && res.status === 200 && !text.startsWith('{') && !text.startsWith('[') ? JSON.parse(decipher(text, settings.cipherKey)) : JSON.parse(text)
     } catch {

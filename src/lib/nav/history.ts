@@ -14,13 +14,18 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter & { a
   /** history.go() is asynchronous: later operations wait for its popstate. */
   let awaitingPops = 0
   let stack: Stack | null = null
+  /** The current history entry was made outside the app (an address typed or a link followed). */
+  let adoptEntry = false
 
   const href = (url: string) => `${win.location.pathname}${win.location.search}#${url}`
 
   function drain(): void {
     while (awaitingPops === 0 && queue.length) {
       const op = queue.shift()!
-      if (op.kind === 'push') win.history.pushState({ qyDepth: op.depth }, '', href(op.url!))
+      if (op.kind === 'push' && adoptEntry) {
+        adoptEntry = false
+        win.history.replaceState({ qyDepth: op.depth }, '', href(op.url!))
+      } else if (op.kind === 'push') win.history.pushState({ qyDepth: op.depth }, '', href(op.url!))
       else if (op.kind === 'replace') win.history.replaceState({ qyDepth: op.depth }, '', href(op.url!))
       else {
         const current = (win.history.state as { qyDepth?: number } | null)?.qyDepth ?? 0
@@ -40,8 +45,19 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter & { a
       return
     }
     if (!stack) return
+    const known = (ev.state as { qyDepth?: number } | null)?.qyDepth
+    if (known === undefined) {
+      // A new address in the running app: open the screen it names, in this history entry.
+      const route = initialRoute(win)
+      if (!route) return
+      const path = route.split('?')[0]
+      adoptEntry = true
+      const opened = stack.isTab(path) ? stack.switchTab(path) : stack.navigateTo(route)
+      if (!opened || stack.isTab(path)) adoptEntry = false
+      return
+    }
     // The user went back (or forward) in the browser: bring the stack to that depth.
-    const depth = (ev.state as { qyDepth?: number } | null)?.qyDepth ?? 0
+    const depth = known
     const have = stack.depth()
     if (depth < have) stack.navigateBack(have - depth, true)
     else if (depth > have) {

@@ -198,6 +198,10 @@ export function createStack(history: HistoryAdapter = noHistory) {
       firstRender.push(f)
     },
 
+    isTab(path: string): boolean {
+      return tabPaths.includes(path)
+    },
+
     depth(): number {
       return state.stack.length
     },

@@ -1,0 +1,59 @@
+// The picture upload (avatar, resume attachments): multipart, the picture in the part "file" and
+// the field `uploadPath`. The reply is the plain envelope with `body.url` relative to the image base.
+import type { FastifyReply } from 'fastify'
+import type { Service } from '../app.js'
+import { MAX_UPLOAD_BYTES, MIME, readPicture, sniffPicture, storePicture } from '../uploads.js'
+import { SESSION_COOKIE, sessionUser } from '../session.js'
+
+function envelope(reply: FastifyReply, success: boolean, msg: string, body: Record<string, unknown> = {}) {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify({ success, msg, body }))
+}
+
+export default function uploads(service: Service): void {
+  const { app, settings } = service
+
+  // The app joins the base address and "/webData/upload", so it arrives as /api//webData/upload;
+  // ignoreDuplicateSlashes folds that into this route.
+  app.post('/api/webData/upload', async (request, reply) => {
+    // Only the resume screens upload; an open upload would let anyone fill the disk.
+    if (!sessionUser(service.db, request.cookies[SESSION_COOKIE])) return envelope(reply, false, '请先登录', { is_login: false })
+    if (!request.isMultipart()) return envelope(reply, false, '请选择要上传的图片')
+    let bytes: Buffer | null = null
+    let tooLarge = false
+    let wrongPart = false
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== 'file' || bytes) {
+          wrongPart = true
+          await part.toBuffer().catch(() => undefined)
+          continue
+        }
+        bytes = await part.toBuffer()
+        if (part.file.truncated) tooLarge = true
+      }
+    } catch (error) {
+      const code = (error as { code?: string }).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') tooLarge = true
+      else if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') wrongPart = true
+      else throw error
+    }
+    if (tooLarge || (bytes && bytes.length > MAX_UPLOAD_BYTES)) return envelope(reply, false, '图片不能超过5MB')
+    if (!bytes || wrongPart) return envelope(reply, false, '请选择要上传的图片')
+    const type = sniffPicture(bytes)
+    if (!type) return envelope(reply, false, '只能上传JPG、PNG、WebP或GIF格式的图片')
+    const url = storePicture(settings.dataDir, bytes, type)
+    return envelope(reply, true, '上传成功', { url })
+  })
+
+  app.get('/api/userfiles/upload/:name', async (request, reply) => {
+    const found = readPicture(settings.dataDir, (request.params as { name: string }).name)
+    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    return reply
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, max-age=86400')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .type(MIME[found.type])
+      .send(found.bytes)
+  })
+}

@@ -1,0 +1,178 @@
+// The end-to-end harness. Each worker starts its own local service (a child process on a free
+// port, with its own temporary data folder) serving the built app from dist/. Every test gets
+// fresh seed data (opt out with `test.use({ freshData: false })` for read-only tests), a page
+// opened at the service's origin, and an after-check that fails the test when the app sent a
+// request the service's contract does not know.
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+/** A forced failure of one endpoint (by key, e.g. `getJobList`, or path, e.g. `m/postApi/info`). */
+export interface Fault {
+  key: string
+  status?: number
+  delayMs?: number
+  body?: string
+  /** How many requests it answers; absent: until cleared. */
+  times?: number
+}
+
+export interface Violation {
+  key: string
+  field: string
+  problem: string
+  at: string
+}
+
+export interface DevHooks {
+  /** The current code of a captcha picture the page fetched. */
+  captcha(validateId: string): Promise<string | null>
+  /** The newest valid SMS code sent to a number. */
+  sms(mobile: string): Promise<string | null>
+  /** Reseeds the database, clears faults and violations. */
+  reset(): Promise<void>
+  fault(f: Fault): Promise<void>
+  clearFaults(): Promise<void>
+  /** SQL with bound parameters against the service's database: `{ rows }` for queries, `{ changes }` otherwise. */
+  sql<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows?: T[]; changes?: number }>
+  violations(): Promise<Violation[]>
+  clearViolations(): Promise<void>
+  log(): Promise<string[]>
+}
+
+export interface ServiceHandle {
+  /** The service base the app uses: `<origin>/api/`. */
+  url: string
+  origin: string
+  dev: DevHooks
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer()
+    srv.unref()
+    srv.on('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitUntilUp(origin: string, child: ChildProcess, logFile: string): Promise<void> {
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break
+    try {
+      const res = await fetch(`${origin}/__dev/violations`)
+      if (res.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  const output = fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8') : ''
+  throw new Error(`the local service did not start (exit ${child.exitCode}):\n${output}`)
+}
+
+function devHooks(origin: string): DevHooks {
+  const json = async (res: Response) => {
+    if (!res.ok) throw new Error(`${res.url}: HTTP ${res.status} ${await res.text()}`)
+    return res.json()
+  }
+  const post = (p: string, body: unknown) =>
+    fetch(origin + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(json)
+  return {
+    captcha: async (validateId) => (await json(await fetch(`${origin}/__dev/captcha?validateId=${encodeURIComponent(validateId)}`))).code,
+    sms: async (mobile) => (await json(await fetch(`${origin}/__dev/sms?mobile=${encodeURIComponent(mobile)}`))).code,
+    reset: async () => {
+      await post('/__dev/reset', {})
+    },
+    fault: async (f) => {
+      await post('/__dev/faults', f)
+    },
+    clearFaults: async () => {
+      await json(await fetch(`${origin}/__dev/faults`, { method: 'DELETE' }))
+    },
+    sql: (sql, params = []) => post('/__dev/sql', { sql, params }),
+    violations: async () => (await json(await fetch(`${origin}/__dev/violations`))).violations,
+    clearViolations: async () => {
+      await json(await fetch(`${origin}/__dev/violations`, { method: 'DELETE' }))
+    },
+    log: async () => (await json(await fetch(`${origin}/__dev/log`))).log,
+  }
+}
+
+interface TestFixtures {
+  /** Reseed before the test (default true). */
+  freshData: boolean
+  contractCheck: void
+}
+
+export const test = base.extend<TestFixtures, { service: ServiceHandle }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use, workerInfo) => {
+      if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
+        throw new Error('dist/ holds no built app: run `npm run test:e2e` (vite build && playwright test)')
+      }
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `qy-e2e-${workerInfo.workerIndex}-`))
+      const port = await freePort()
+      const logFile = path.join(dataDir, 'service.log')
+      const out = fs.openSync(logFile, 'a')
+      const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+        cwd: root,
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: path.join(root, 'dist'), SKIP_BUILD: '1', SERVICE_LOG: '0' },
+        stdio: ['ignore', out, out],
+      })
+      const origin = `http://127.0.0.1:${port}`
+      try {
+        await waitUntilUp(origin, child, logFile)
+        await use({ url: `${origin}/api/`, origin, dev: devHooks(origin) })
+      } finally {
+        if (child.exitCode === null) {
+          const exited = new Promise((r) => child.once('exit', r))
+          child.kill('SIGTERM')
+          await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
+          if (child.exitCode === null) child.kill('SIGKILL')
+        }
+        fs.closeSync(out)
+        fs.rmSync(dataDir, { recursive: true, force: true })
+      }
+    },
+    { scope: 'worker' },
+  ],
+
+  freshData: [true, { option: true }],
+
+  baseURL: async ({ service }, use) => {
+    await use(service.origin)
+  },
+
+  contractCheck: [
+    async ({ service, freshData }, use) => {
+      if (freshData) await service.dev.reset()
+      else await Promise.all([service.dev.clearFaults(), service.dev.clearViolations()])
+      await use()
+      const violations = await service.dev.violations()
+      await Promise.all([service.dev.clearViolations(), service.dev.clearFaults()])
+      expect(violations, 'the app sent requests outside the service contract').toEqual([])
+    },
+    { auto: true },
+  ],
+
+  page: async ({ page, service, contractCheck: _ready }, use) => {
+    await page.goto(service.origin + '/')
+    await use(page)
+  },
+})
+
+export { expect }
+export type { Page }
