@@ -23,7 +23,7 @@ export const MENUS: Array<{ wz: string; title: string; icon: string; appUrl: str
   { wz: '0', title: '现场招聘', icon: 'menu-offline', appUrl: '/pages/home/offlineRecruit' },
   { wz: '0', title: '职场说', icon: 'menu-talk', appUrl: '/pages/home/jobTalk' },
   { wz: '2', title: '人事档案', icon: 'menu-file', appUrl: '/pages/home/personnelFile' },
-  { wz: '2', title: '政策法规', icon: 'menu-policy', appUrl: '/pages/home/zhengce' },
+  { wz: '2', title: '政策法规', icon: 'menu-policy', appUrl: '/pages/home/zhengce?id=1' },
   { wz: '3', title: '数据统计', icon: 'menu-stats', appUrl: '/pages/admin/stats' },
   { wz: '2', title: '劳务输出', icon: 'menu-labor', appUrl: '/pages/home/workOuT' },
   { wz: '2', title: '新闻资讯', icon: 'menu-news', appUrl: '/pages/home/newsList' },
