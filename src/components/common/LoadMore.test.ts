@@ -1,0 +1,34 @@
+import { describe, it, expect } from 'vitest'
+import { mount } from '@vue/test-utils'
+import LoadMore from './LoadMore.vue'
+import EmptyState from './EmptyState.vue'
+import emptyPicture from '@/static/empty.svg'
+
+describe('LoadMore', () => {
+  it.each([
+    ['more', '上拉加载更多'],
+    ['loading', '加载中...'],
+    ['noMore', '没有更多了'],
+    ['error', '加载失败，点击重试'],
+  ] as const)('in state %s reads %s', (state, text) => {
+    expect(mount(LoadMore, { props: { state } }).text()).toBe(text)
+  })
+
+  it('asks for a retry only from the failed state', async () => {
+    const failed = mount(LoadMore, { props: { state: 'error' } })
+    await failed.trigger('click')
+    expect(failed.emitted('retry')).toHaveLength(1)
+
+    const loading = mount(LoadMore, { props: { state: 'loading' } })
+    await loading.trigger('click')
+    expect(loading.emitted('retry')).toBeUndefined()
+  })
+})
+
+describe('EmptyState', () => {
+  it('shows the empty picture with "暂无内容"', () => {
+    const w = mount(EmptyState)
+    expect(w.text()).toBe('暂无内容')
+    expect(w.find('img').attributes('src')).toBe(emptyPicture)
+  })
+})

@@ -1,0 +1,43 @@
+// Reading the classification trees and the area list. These endpoints answer with a bare list;
+// anything else (a refusal envelope, an error page) is taken as nothing to choose from. A request
+// that fails delivers null: the HTTP client has told the user, and the column stays as it was.
+import { ajax } from '@/lib/ajax'
+import { endpoints } from '@/config/endpoints'
+import type { AreaNode, IndustryNode, PositionNode } from '@/types/catalogue'
+
+function listOf<T>(reply: unknown, isNode: (v: unknown) => v is T): T[] {
+  return Array.isArray(reply) ? reply.filter(isNode) : []
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object'
+}
+
+const isPosition = (v: unknown): v is PositionNode => isRecord(v) && typeof v.positionName === 'string'
+const isIndustry = (v: unknown): v is IndustryNode => isRecord(v) && typeof v.industryName === 'string'
+const isArea = (v: unknown): v is AreaNode =>
+  isRecord(v) && typeof v.name === 'string' && (typeof v.code === 'string' || typeof v.code === 'number')
+
+/** The second level of a tree node, whatever the service sent in `sons`. */
+export function sonsOf<T extends { sons?: T[] | null }>(node: T | undefined, isNode: (v: unknown) => v is T): T[] {
+  return listOf(node?.sons, isNode)
+}
+
+export const sonsOfPosition = (node: PositionNode | undefined) => sonsOf(node, isPosition)
+export const sonsOfIndustry = (node: IndustryNode | undefined) => sonsOf(node, isIndustry)
+
+function load<T>(url: string, isNode: (v: unknown) => v is T): Promise<T[] | null> {
+  return ajax.post<unknown>({ url }).then(
+    (reply) => listOf(reply, isNode),
+    () => null,
+  )
+}
+
+export const loadPositions = () => load(endpoints.getPositionNameAll, isPosition)
+export const loadIndustries = () => load(endpoints.getIndustryNameAll, isIndustry)
+
+/** The children of the place `parentCode` ("0" for the provinces). */
+export function loadAreas(parentCode: string | number): Promise<AreaNode[] | null> {
+  // The code lands in the address, so it is encoded rather than spliced in as it came.
+  return load(endpoints.getCity + encodeURIComponent(String(parentCode)), isArea)
+}

@@ -1,0 +1,146 @@
+// The job tab's state and actions: position, place and dictionary filters over one paged list.
+import { reactive, ref } from 'vue'
+import { ajax } from '@/lib/ajax'
+import { endpoints } from '@/config/endpoints'
+import { events } from '@/lib/events'
+import { navigateTo } from '@/lib/nav'
+import { getDict } from '@/utils/dict'
+import { usePagedList, type PageReply } from '@/composables/usePagedList'
+import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
+import type { JobListRequest, JobSummary } from '@/types/job'
+import type { AreaNode, PositionNode } from '@/types/catalogue'
+import type { Envelope } from '@/types/wire'
+
+export const PAGE_SIZE = 20
+
+type DictFilter = 'salary' | 'education' | 'workExperience' | 'properties'
+
+interface DictGroup extends FilterGroup {
+  dictType: string
+  field: DictFilter
+}
+
+/** The filter fields of a request; the page record is added per page. */
+type JobTabFields = Omit<JobListRequest, 'page'>
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+export function useJobTab() {
+  const position = reactive({ positionName: '', id: '' as string | number })
+  const city = ref('')
+  const filters = reactive<Record<DictFilter, string>>({ salary: '', education: '', workExperience: '', properties: '' })
+  const groups = reactive<DictGroup[]>([
+    { heading: '月薪范围', dictType: 'salary', field: 'salary', entries: [] },
+    { heading: '学历要求', dictType: 'education', field: 'education', entries: [] },
+    { heading: '工作经验', dictType: 'user_working', field: 'workExperience', entries: [] },
+    { heading: '职位类型', dictType: 'job_type', field: 'properties', entries: [] },
+  ])
+  const showFilter = ref(false)
+  const showCity = ref(false)
+
+  function currentFields(): JobTabFields {
+    return {
+      name: '',
+      postSource: '0',
+      type: position.id,
+      workArea: city.value,
+      salary: filters.salary,
+      education: filters.education,
+      workExperience: filters.workExperience,
+      properties: filters.properties,
+    }
+  }
+
+  // Later pages go on with the filters that page 1 was asked with: "重置" empties the filters at
+  // once without reloading, and rows of two different filter sets must not end up in one list.
+  let listFields: JobTabFields = currentFields()
+
+  async function requestPage(pageNo: number, pageSize: number): Promise<PageReply<JobSummary>> {
+    if (pageNo === 1) listFields = currentFields()
+    const data: JobListRequest = { ...listFields, page: { pageNo, pageSize } }
+    const reply = await ajax.postNoLoadingM<Envelope<Record<string, unknown>, unknown>>({ url: endpoints.getJobList, data })
+    if (!isRecord(reply)) return { success: false }
+    const rows = Array.isArray(reply.rows) ? reply.rows.filter(isRecord) : []
+    return { success: reply.success === true, msg: reply.msg, isLastPage: reply.isLastPage, rows: rows as unknown as JobSummary[] }
+  }
+
+  const paged = usePagedList<JobSummary>({ request: requestPage, pageSize: PAGE_SIZE, emptyFlag: true })
+
+  function loadDicts(): void {
+    for (const dictType of ['education', 'job_type', 'user_working', 'salary']) {
+      getDict(dictType).then((entries) => {
+        const group = groups.find((g) => g.dictType === dictType)
+        if (group) group.entries = toOptions(entries)
+      })
+    }
+  }
+
+  /** The position picker may have been opened by any screen: its choice filters this tab too. */
+  function onPosition(payload: unknown): void {
+    if (!isRecord(payload)) return
+    const node = payload as Partial<PositionNode>
+    position.positionName = typeof node.positionName === 'string' ? node.positionName : ''
+    position.id = typeof node.id === 'string' || typeof node.id === 'number' ? node.id : ''
+    void paged.restart()
+  }
+
+  function open(): void {
+    events.on('positionName', onPosition)
+    void paged.restart()
+    loadDicts()
+  }
+
+  function openPositionPicker(): void {
+    navigateTo('/pages/my/jianli/zhiweiselect')
+  }
+
+  function openCity(): void {
+    showCity.value = true
+  }
+
+  function chooseCity(node: AreaNode): void {
+    city.value = node.name
+    showCity.value = false
+    void paged.restart()
+  }
+
+  function openFilter(): void {
+    showFilter.value = true
+  }
+
+  function mark(groupIndex: number, entryIndex: number): void {
+    const group = groups[groupIndex]
+    if (group) markOnly(group, entryIndex)
+  }
+
+  function resetFilters(): void {
+    unmarkAll(groups)
+    for (const group of groups) filters[group.field] = ''
+  }
+
+  function confirmFilters(): void {
+    showFilter.value = false
+    for (const group of groups) filters[group.field] = markedLabel(group)
+    void paged.restart()
+  }
+
+  return {
+    position,
+    city,
+    filters,
+    groups,
+    showFilter,
+    showCity,
+    paged,
+    open,
+    openPositionPicker,
+    openCity,
+    chooseCity,
+    openFilter,
+    mark,
+    resetFilters,
+    confirmFilters,
+  }
+}
