@@ -1,0 +1,66 @@
+// The password recovery screen's state and actions.
+import { reactive, ref } from 'vue'
+import { ajax } from '@/lib/ajax'
+import { endpoints } from '@/config/endpoints'
+import { navigateBack } from '@/lib/nav'
+import { storage } from '@/lib/storage'
+import { toast } from '@/lib/ui'
+import { useCountdown } from '@/composables/useCountdown'
+import { checkPwd, isPhoneNumber } from '@/utils/utils'
+import type { UserRecord } from '@/types/user'
+import { MSG_PASSWORD_RULE, MSG_PHONE_FOR_CODE, envelopeOf, firstFailure, type Check } from './accountShared'
+import { announceCodeReply } from './useReg'
+
+export interface ForgetForm {
+  mobile: string
+  code: string
+  password: string
+  confirm: string
+}
+
+/** The checks of "确定修改"; the number and the SMS code are left to the service. */
+export function forgetChecks(form: ForgetForm): Check[] {
+  return [
+    [() => form.password === '' || form.confirm === '', '请输入新密码'],
+    [() => !checkPwd(form.password), MSG_PASSWORD_RULE],
+    [() => form.confirm !== form.password, '两次密码不一致'],
+  ]
+}
+
+export function useForgetPwd() {
+  const form = reactive<ForgetForm>({ mobile: '', code: '', password: '', confirm: '' })
+  const submitting = ref(false)
+
+  const countdown = useCountdown({
+    check: () => (isPhoneNumber(form.mobile) ? null : MSG_PHONE_FOR_CODE),
+    send: () => {
+      ajax.getM({ url: endpoints.sendUserUpdateMsg, data: { mobile: form.mobile } }).then(announceCodeReply, () => {})
+    },
+  })
+
+  async function submit(): Promise<void> {
+    if (submitting.value) return
+    const refusal = firstFailure(forgetChecks(form))
+    if (refusal) return toast(refusal)
+
+    const sent = { mobile: form.mobile, password: form.password, code: form.code, type: '0' }
+    submitting.value = true
+    let reply
+    try {
+      reply = envelopeOf(await ajax.postM({ url: endpoints.forgetPassword, data: sent }))
+    } catch {
+      return
+    } finally {
+      submitting.value = false
+    }
+    if (!reply.success) return toast(reply.msg)
+
+    // No token: the recovered account still has to log in before any personal request.
+    const record: UserRecord = { mobile: sent.mobile, password: sent.password }
+    storage.set('user', record)
+    storage.set('loginInfo', record)
+    navigateBack()
+  }
+
+  return { form, countdown, submitting, submit }
+}

@@ -1,0 +1,167 @@
+// The login against a loopback service speaking the wire; the toast is the one edge replaced.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+
+const testSettings = vi.hoisted(() => ({ baseUrl: '', baseImgUrl: '', downloadUrl: '', cipherKey: 'QyJyt@2026', networkTimeoutMs: 60000 }))
+vi.mock('@/config/settings', () => ({ settings: testSettings }))
+vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const { toast } = await import('@/lib/ui')
+const { startAccountService, resetAccountState, flushReplies, storedInTheClear } = await import('./account.fixture')
+const { useLogin, loginChecks } = await import('./useLogin')
+const { firstFailure } = await import('./accountShared')
+const { storage } = await import('@/lib/storage')
+const { events } = await import('@/lib/events')
+const { stack } = await import('@/lib/nav')
+const { useSession } = await import('@/store/session')
+const { endpoints, captchaPath } = await import('@/config/endpoints')
+
+let service: Awaited<ReturnType<typeof startAccountService>>
+beforeAll(async () => {
+  service = await startAccountService(testSettings.cipherKey)
+  testSettings.baseUrl = service.baseUrl
+})
+afterAll(() => service.close())
+
+let platform: Awaited<ReturnType<typeof resetAccountState>>
+beforeEach(async () => {
+  platform = await resetAccountState(service)
+  setActivePinia(createPinia())
+  vi.mocked(toast).mockClear()
+  service.answer(captchaPath, { raw: 'data:image/svg+xml;base64,PHN2Zy8+' })
+})
+
+function openLogin() {
+  stack.navigateTo('/pages/my/login')
+  const scope = effectScope()
+  const login = scope.run(() => useLogin())!
+  return { login, close: () => scope.stop() }
+}
+
+const valid = { mobile: '13800138000', password: 'abc123', code: 'k7Pq' }
+
+describe('the checks of 登录', () => {
+  it.each([
+    ['consent comes first, even with every field empty', false, { mobile: '', password: '', code: '' }, '请先阅读并同意APP使用协议'],
+    ['a second digit of 2 breaks the phone rule', true, { ...valid, mobile: '12800138000' }, '手机号码格式错误!'],
+    ['ten digits break the phone rule', true, { ...valid, mobile: '1380013800' }, '手机号码格式错误!'],
+    ['twelve digits break the phone rule', true, { ...valid, mobile: '138001380001' }, '手机号码格式错误!'],
+    ['the phone is checked before the password', true, { mobile: '', password: '', code: '' }, '手机号码格式错误!'],
+    ['letters only fail the password rule', true, { ...valid, password: 'abcdef' }, '密码至少包含数字和英文,不能为空格,长度6-24!'],
+    ['a space fails the password rule', true, { ...valid, password: 'abc 123' }, '密码至少包含数字和英文,不能为空格,长度6-24!'],
+    ['25 characters fail the password rule', true, { ...valid, password: 'a1'.repeat(12) + 'b' }, '密码至少包含数字和英文,不能为空格,长度6-24!'],
+    ['the password is checked before the code', true, { ...valid, password: '123456', code: '' }, '密码至少包含数字和英文,不能为空格,长度6-24!'],
+    ['an empty captcha code', true, { ...valid, code: '' }, '请输入验证码'],
+    ['all good', true, valid, null],
+  ])('%s', (_name, consent, form, message) => {
+    expect(firstFailure(loginChecks(form, consent))).toBe(message)
+  })
+
+  it('sends nothing when a check fails, and says why', async () => {
+    const { login, close } = openLogin()
+    await flushReplies()
+    Object.assign(login.form, { ...valid, code: '' })
+    login.consent.value = true
+    await login.login()
+    expect(toast).toHaveBeenLastCalledWith('请输入验证码')
+    expect(service.to(endpoints.login)).toHaveLength(0)
+    close()
+  })
+})
+
+describe('opening the login screen', () => {
+  it('asks for a captcha with source 1, a fresh 35-character id and the time', async () => {
+    const before = Date.now()
+    const { login, close } = openLogin()
+    await flushReplies()
+    const [asked] = service.to(captchaPath)
+    expect(asked.method).toBe('GET')
+    expect(asked.query.get('source')).toBe('1')
+    expect(asked.query.get('validateId')).toMatch(/^[0-9a-f]{12}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(Number(asked.query.get('time'))).toBeGreaterThanOrEqual(before)
+    expect(login.captcha.validateId.value).toBe(asked.query.get('validateId'))
+    expect(login.captcha.src.value).toBe('data:image/svg+xml;base64,PHN2Zy8+')
+    close()
+  })
+
+  it('fills the number and password from the stored record, and opens empty without one', () => {
+    storage.set('user', { mobile: '13900139000', password: 'pw1234', token: 't' })
+    const first = openLogin()
+    expect(first.login.form).toMatchObject({ mobile: '13900139000', password: 'pw1234', code: '' })
+    first.close()
+    storage.remove('user')
+    const second = openLogin()
+    expect(second.login.form).toMatchObject({ mobile: '', password: '', code: '' })
+    second.close()
+  })
+})
+
+describe('a successful login', () => {
+  it('writes the record under user and loginInfo, logs the session in, announces it and goes back', async () => {
+    service.answer(endpoints.login, { success: true, msg: '登录成功', body: { token: 'tok-42' } })
+    const announced: unknown[] = []
+    events.on('loginInfo', (r) => announced.push(r), 999)
+    const { login, close } = openLogin()
+    await flushReplies()
+    Object.assign(login.form, valid)
+    login.consent.value = true
+    await login.login()
+
+    const [sent] = service.to(endpoints.login)
+    expect(sent.method).toBe('POST')
+    expect(sent.fields).toEqual({ ...valid, validateId: login.captcha.validateId.value })
+    const record = { mobile: valid.mobile, password: valid.password, token: 'tok-42' }
+    expect(storage.get('user')).toEqual(record)
+    expect(storage.get('loginInfo')).toEqual(record)
+    const session = useSession()
+    expect(session.loginInfo).toEqual(record)
+    expect(session.loginIng).toBe(true)
+    expect(announced).toEqual([record])
+    expect(platform.calls.filter((c) => c.op.startsWith('push.bind'))).toEqual([
+      { op: 'push.bindAlias', args: [valid.mobile] },
+      { op: 'push.bindTags', args: [[]] },
+    ])
+    expect(stack.top()?.path).toBe('/pages/home/home')
+    expect(await storedInTheClear([valid.mobile, valid.password, 'tok-42'])).toEqual([])
+    events.off('loginInfo', 999)
+    close()
+  })
+
+  it('still completes when the push client refuses', async () => {
+    platform.script.pushFails = true
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    service.answer(endpoints.login, { success: true, msg: '', body: { token: 'tok-1' } })
+    const { login, close } = openLogin()
+    Object.assign(login.form, valid)
+    login.consent.value = true
+    await login.login()
+    await nextTick()
+    expect(useSession().loginIng).toBe(true)
+    expect(stack.top()?.path).toBe('/pages/home/home')
+    warn.mockRestore()
+    close()
+  })
+})
+
+describe('a refused login', () => {
+  it("shows the service's message, keeps the form and the captcha, and writes nothing", async () => {
+    service.answer(endpoints.login, { success: false, msg: '验证码错误', body: {} })
+    const { login, close } = openLogin()
+    await flushReplies()
+    const picture = login.captcha.src.value
+    Object.assign(login.form, valid)
+    login.consent.value = true
+    await login.login()
+    await flushReplies()
+    expect(toast).toHaveBeenLastCalledWith('验证码错误')
+    expect(login.form).toMatchObject(valid)
+    expect(service.to(captchaPath)).toHaveLength(1)
+    expect(login.captcha.src.value).toBe(picture)
+    expect(storage.get('user')).toBe('')
+    expect(storage.get('loginInfo')).toBe('')
+    expect(useSession().loginIng).toBe(false)
+    expect(stack.top()?.path).toBe('/pages/my/login')
+    close()
+  })
+})

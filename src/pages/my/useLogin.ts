@@ -1,0 +1,93 @@
+// The login screen's state and actions.
+import { reactive, ref } from 'vue'
+import { ajax } from '@/lib/ajax'
+import { endpoints } from '@/config/endpoints'
+import { events } from '@/lib/events'
+import { navigateBack } from '@/lib/nav'
+import { storage } from '@/lib/storage'
+import { toast } from '@/lib/ui'
+import { useSession } from '@/store/session'
+import { useCaptcha } from '@/composables/useCaptcha'
+import { checkPwd, isPhoneNumber } from '@/utils/utils'
+import type { UserRecord } from '@/types/user'
+import {
+  MSG_CODE_EMPTY,
+  MSG_CONSENT,
+  MSG_PASSWORD_RULE,
+  MSG_PHONE_FORMAT,
+  bindPush,
+  envelopeOf,
+  firstFailure,
+  type Check,
+} from './accountShared'
+
+export interface LoginForm {
+  mobile: string
+  password: string
+  code: string
+}
+
+/** The checks of "登录", in their order. */
+export function loginChecks(form: LoginForm, consent: boolean): Check[] {
+  return [
+    [() => !consent, MSG_CONSENT],
+    [() => !isPhoneNumber(form.mobile), MSG_PHONE_FORMAT],
+    [() => !checkPwd(form.password), MSG_PASSWORD_RULE],
+    [() => form.code === '', MSG_CODE_EMPTY],
+  ]
+}
+
+function storedUser(): Partial<UserRecord> | null {
+  const user = storage.get<Partial<UserRecord>>('user')
+  return user && typeof user === 'object' ? user : null
+}
+
+export function useLogin() {
+  const form = reactive<LoginForm>({ mobile: '', password: '', code: '' })
+  const consent = ref(false)
+  const submitting = ref(false)
+  const captcha = useCaptcha()
+
+  // Opening: a captcha, the stored record's number and password, then the registration's hand-over.
+  void captcha.refresh()
+  const user = storedUser()
+  if (user) {
+    form.mobile = typeof user.mobile === 'string' ? user.mobile : ''
+    form.password = typeof user.password === 'string' ? user.password : ''
+  }
+  events.on<Partial<UserRecord>>('reginfo', (record) => {
+    if (!record || typeof record !== 'object') return
+    if (typeof record.mobile === 'string') form.mobile = record.mobile
+    if (typeof record.password === 'string') form.password = record.password
+  })
+
+  async function login(): Promise<void> {
+    if (submitting.value) return
+    const refusal = firstFailure(loginChecks(form, consent.value))
+    if (refusal) return toast(refusal)
+
+    const sent = { mobile: form.mobile, password: form.password, validateId: captcha.validateId.value, code: form.code }
+    submitting.value = true
+    let reply
+    try {
+      reply = envelopeOf<{ token: string }>(await ajax.postM({ url: endpoints.login, data: sent }))
+    } catch {
+      return
+    } finally {
+      submitting.value = false
+    }
+    if (!reply.success) return toast(reply.msg)
+
+    const record: UserRecord = { mobile: sent.mobile, password: sent.password, token: reply.body.token }
+    storage.set('user', record)
+    storage.set('loginInfo', record)
+    const session = useSession()
+    session.SET_LOGININFO(record)
+    session.SET_LOGINING(true)
+    events.emit('loginInfo', record)
+    bindPush(record.mobile)
+    navigateBack()
+  }
+
+  return { form, consent, captcha, submitting, login }
+}

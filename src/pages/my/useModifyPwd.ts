@@ -1,0 +1,66 @@
+// The password change screen's state and actions.
+import { reactive, ref } from 'vue'
+import { ajax } from '@/lib/ajax'
+import { endpoints } from '@/config/endpoints'
+import { navigateBack, redirectTo } from '@/lib/nav'
+import { storage } from '@/lib/storage'
+import { toast } from '@/lib/ui'
+import { useCaptcha } from '@/composables/useCaptcha'
+import { passLoginGate } from '@/composables/useLoginGate'
+import { checkPwd } from '@/utils/utils'
+import type { UserRecord } from '@/types/user'
+import { MSG_PASSWORD_RULE, envelopeOf, firstFailure, type Check } from './accountShared'
+
+export interface ModifyForm {
+  oldPassword: string
+  newPassword: string
+  code: string
+}
+
+/** The checks of "确定修改" before the Login gate; the captcha code may be empty. */
+export function modifyChecks(form: ModifyForm): Check[] {
+  return [
+    [() => form.oldPassword === '' || form.newPassword === '', '请输入原密码或新密码'],
+    [() => !checkPwd(form.newPassword), MSG_PASSWORD_RULE],
+  ]
+}
+
+export function useModifyPwd() {
+  const form = reactive<ModifyForm>({ oldPassword: '', newPassword: '', code: '' })
+  const submitting = ref(false)
+  const captcha = useCaptcha()
+  void captcha.refresh()
+
+  /** "忘记密码?": recovery takes this screen's place, so its back leads where this one would. */
+  function forgot(): void {
+    redirectTo('/pages/my/forgetPwd')
+  }
+
+  async function submit(): Promise<void> {
+    if (submitting.value) return
+    const refusal = firstFailure(modifyChecks(form))
+    if (refusal) return toast(refusal)
+    if (!passLoginGate('toast')) return
+
+    const newPassword = form.newPassword
+    const sent = { password: form.oldPassword, newPassword, code: form.code, validateId: captcha.validateId.value }
+    submitting.value = true
+    let reply
+    try {
+      reply = envelopeOf(await ajax.postM({ url: endpoints.updatePassword, data: sent }))
+    } catch {
+      return
+    } finally {
+      submitting.value = false
+    }
+    if (!reply.success) return toast(reply.msg)
+
+    const stored = storage.get<UserRecord>('user')
+    const record: UserRecord = { ...(stored || { mobile: '' }), password: newPassword }
+    storage.set('user', record)
+    storage.set('userInfo', record)
+    navigateBack()
+  }
+
+  return { form, captcha, submitting, forgot, submit }
+}

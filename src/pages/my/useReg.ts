@@ -1,0 +1,88 @@
+// The registration screen's state and actions.
+import { reactive, ref } from 'vue'
+import { ajax } from '@/lib/ajax'
+import { endpoints } from '@/config/endpoints'
+import { events } from '@/lib/events'
+import { navigateBack } from '@/lib/nav'
+import { storage } from '@/lib/storage'
+import { toast } from '@/lib/ui'
+import { useCountdown } from '@/composables/useCountdown'
+import { checkPwd, isPhoneNumber } from '@/utils/utils'
+import type { UserRecord } from '@/types/user'
+import {
+  MSG_CODE_EMPTY,
+  MSG_CODE_LENGTH,
+  MSG_CODE_SENT,
+  MSG_CONSENT,
+  MSG_PASSWORD_RULE,
+  MSG_PHONE_FORMAT,
+  MSG_PHONE_FOR_CODE,
+  bindPush,
+  envelopeOf,
+  firstFailure,
+  type Check,
+} from './accountShared'
+
+export interface RegForm {
+  mobile: string
+  code: string
+  password: string
+}
+
+/** The checks of "注册", in their order. */
+export function regChecks(form: RegForm, consent: boolean): Check[] {
+  return [
+    [() => !consent, MSG_CONSENT],
+    [() => !isPhoneNumber(form.mobile), MSG_PHONE_FORMAT],
+    [() => !checkPwd(form.password), MSG_PASSWORD_RULE],
+    [() => form.code === '', MSG_CODE_EMPTY],
+    [() => form.code.length !== 6, MSG_CODE_LENGTH],
+  ]
+}
+
+/** Shows the code request's outcome: "验证已发送", or the service's reason. */
+export function announceCodeReply(reply: unknown): void {
+  const r = envelopeOf(reply)
+  toast(r.success ? MSG_CODE_SENT : r.msg)
+}
+
+export function useReg() {
+  const form = reactive<RegForm>({ mobile: '', code: '', password: '' })
+  const consent = ref(false)
+  const submitting = ref(false)
+
+  // Only the length counts here; the full rule applies when registering.
+  const countdown = useCountdown({
+    check: () => (form.mobile.length === 11 ? null : MSG_PHONE_FOR_CODE),
+    send: () => {
+      ajax.getM({ url: endpoints.sendCode, data: { mobile: form.mobile } }).then(announceCodeReply, () => {})
+    },
+  })
+
+  async function register(): Promise<void> {
+    if (submitting.value) return
+    const refusal = firstFailure(regChecks(form, consent.value))
+    if (refusal) return toast(refusal)
+
+    const sent = { mobile: form.mobile, password: form.password, code: form.code }
+    submitting.value = true
+    let reply
+    try {
+      reply = envelopeOf<{ token: string }>(await ajax.postM({ url: endpoints.register, data: sent }))
+    } catch {
+      return
+    } finally {
+      submitting.value = false
+    }
+    if (!reply.success) return toast(reply.msg)
+
+    toast('注册成功')
+    const record: UserRecord = { mobile: sent.mobile, password: sent.password, token: reply.body.token }
+    storage.set('user', record)
+    events.emit('reginfo', record)
+    bindPush(record.mobile)
+    navigateBack()
+  }
+
+  return { form, consent, countdown, submitting, register }
+}
