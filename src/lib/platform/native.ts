@@ -14,8 +14,8 @@ import type { DownloadTask, PickedImage, Platform, PlatformName, PushClient, Sec
  */
 interface GetuiBridge {
   addListener(event: 'notificationClick' | 'notificationArrive', h: (payload: unknown) => void): Promise<unknown>
-  bindAlias(o: { alias: string }): Promise<void>
-  setTags(o: { tags: string[] }): Promise<void>
+  bindAlias(o: { alias: string; sequence?: string }): Promise<void>
+  setTags(o: { tags: string[]; sequence?: string }): Promise<void>
   setBadge(o: { badge: number }): Promise<void>
 }
 const Getui = registerPlugin<GetuiBridge>('Getui')
@@ -32,7 +32,9 @@ interface ShellBridge {
 const Shell = registerPlugin<ShellBridge>('QyShell')
 const hasShell = () => Capacitor.isPluginAvailable('QyShell')
 
-const push: PushClient = {
+// GeTui's calls take a sequence text that comes back in their callbacks: on Android the tag call
+// carries the time, on iOS the alias call carries the number again.
+const pushClient = (name: PlatformName): PushClient => ({
   onNotificationClick(h) {
     if (hasGetui()) void Getui.addListener('notificationClick', h).catch(() => {})
   },
@@ -40,15 +42,15 @@ const push: PushClient = {
     if (hasGetui()) void Getui.addListener('notificationArrive', h).catch(() => {})
   },
   bindAlias: async (alias) => {
-    if (hasGetui()) await Getui.bindAlias({ alias })
+    if (hasGetui()) await Getui.bindAlias(name === 'ios' ? { alias, sequence: alias } : { alias })
   },
   bindTags: async (tags) => {
-    if (hasGetui()) await Getui.setTags({ tags })
+    if (hasGetui()) await Getui.setTags(name === 'android' ? { tags, sequence: String(Date.now()) } : { tags })
   },
   setBadge: async (badge) => {
     if (hasGetui()) await Getui.setBadge({ badge })
   },
-}
+})
 
 const secureStore: SecureStore = {
   get: async (key) => {
@@ -84,7 +86,7 @@ export function createNativePlatform(): Platform {
       return { platform: name, statusBarHeight: height }
     },
     appVersion: () => version,
-    push,
+    push: pushClient(name),
     setAppBadge: async (badge) => {
       if (hasShell()) await Shell.setBadge({ badge })
     },
