@@ -169,6 +169,12 @@ export const test = base.extend<TestFixtures, { service: ServiceHandle }>({
   ],
 
   page: async ({ page, service, contractCheck: _ready }, use) => {
+    // Tests talk to this machine only: map tiles and any other outside address are refused here,
+    // so no test ever sends traffic off the loopback.
+    await page.context().route(
+      (url) => !/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:',
+      (route) => route.abort('blockedbyclient'),
+    )
     await page.goto(service.origin + '/')
     await use(page)
   },

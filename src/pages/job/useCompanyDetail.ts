@@ -1,0 +1,99 @@
+// The company detail: the employer, its place on the map, its open positions, and following.
+import { computed, reactive, ref } from 'vue'
+import { ajax } from '@/lib/ajax'
+import { endpoints } from '@/config/endpoints'
+import { redirectTo } from '@/lib/nav'
+import { toast } from '@/lib/ui'
+import { hasLoginToken, passLoginGate } from '@/composables/useLoginGate'
+import { addPre, changeHTML } from '@/utils/utils'
+import { addressMapToGcj02, type LngLat } from '@/utils/coords'
+import type { MapMarker } from '@/components/common/MapView.vue'
+import type { Envelope } from '@/types/wire'
+import type { CompanyDetail, CompanyDetailBody } from '@/types/company'
+import type { JobSummary } from '@/types/job'
+
+export const JOB_DETAIL_ROUTE = '/pages/job/jobDetail'
+/** Where the map looks until the company's own position is known. */
+export const DEFAULT_CENTRE: Readonly<LngLat> = Object.freeze({ lat: 36.944483, lng: 116.343902 })
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+
+export function useCompanyDetail(query: { companyId?: string }) {
+  const companyId = query.companyId ?? ''
+
+  const company = reactive({
+    simpleName: '',
+    logo: '',
+    properties: '',
+    scale: '',
+    /** Markup, ready for RichText. */
+    introduce: '',
+    address: '',
+    registeredCapital: '' as number | string,
+    contacts: '',
+    qyjPost: [] as JobSummary[],
+  })
+  /** Whether the detail has arrived; until then an empty job list is not yet "none". */
+  const ready = ref(false)
+  const followed = ref(false)
+  const followText = computed(() => (followed.value ? '已关注' : '+关注'))
+  const centre = ref<LngLat>({ ...DEFAULT_CENTRE })
+  const markers = ref<MapMarker[]>([])
+
+  const nature = computed(() => [company.properties, company.scale].join(' | '))
+  const capital = computed(() => (text(company.registeredCapital) === '' ? '' : `${company.registeredCapital}万元`))
+
+  function show(detail: CompanyDetail): void {
+    company.simpleName = text(detail.simpleName)
+    company.address = text(detail.address)
+    company.logo = text(detail.logo)
+    company.properties = text(detail.properties)
+    company.scale = text(detail.scale)
+    company.contacts = text(detail.contacts)
+    company.registeredCapital = detail.registeredCapital ?? ''
+    company.qyjPost = Array.isArray(detail.qyjPost) ? detail.qyjPost.filter((p) => p && typeof p === 'object') : []
+    company.introduce = addPre(changeHTML(text(detail.introduce)))
+    const position = addressMapToGcj02(detail.addressMap)
+    if (position) {
+      centre.value = position
+      markers.value = [{ ...position, title: company.simpleName }]
+    }
+  }
+
+  ajax
+    .postM<Envelope<CompanyDetailBody>>({ url: endpoints.getCompanyDetail, data: { id: companyId } })
+    .then((res) => {
+      // A refused detail leaves the screen as it opened, without a word.
+      if (!res?.success) return
+      const detail = res.body?.qyjCompany
+      show(detail && typeof detail === 'object' ? detail : {})
+      ready.value = true
+    })
+
+  // Only a stored login asks; for anyone else the tag simply starts at "+关注".
+  if (hasLoginToken()) {
+    ajax.postM<Envelope>({ url: endpoints.isfollow, data: { comId: companyId } }).then((res) => {
+      followed.value = res?.success === true
+    })
+  }
+
+  /** There is no unfollow here: every tap asks to follow, and the tag shows what the service answered. */
+  function follow(): Promise<void> | undefined {
+    if (!passLoginGate('open')) return
+    return ajax.postM<Envelope>({ url: endpoints.followCompany, data: { comId: companyId } }).then((res) => {
+      if (res?.success) {
+        followed.value = true
+      } else {
+        followed.value = false
+        toast(res?.msg)
+      }
+    })
+  }
+
+  /** Replaces this screen, so going back from the job skips the company. */
+  function openJob(job: JobSummary): void {
+    redirectTo(JOB_DETAIL_ROUTE, { postId: text(job.id), companyId: text(job.companyId) })
+  }
+
+  return { company, ready, nature, capital, followed, followText, centre, markers, follow, openJob }
+}

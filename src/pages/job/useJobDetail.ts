@@ -1,0 +1,97 @@
+// The job detail: the posting as the service sends it, the employer row, and applying.
+import { computed, reactive, ref } from 'vue'
+import { ajax } from '@/lib/ajax'
+import { endpoints } from '@/config/endpoints'
+import { navigateTo } from '@/lib/nav'
+import { toast } from '@/lib/ui'
+import { useSession } from '@/store/session'
+import { LOGIN_ROUTE, passLoginGate } from '@/composables/useLoginGate'
+import { addPre, changeHTML } from '@/utils/utils'
+import type { Envelope } from '@/types/wire'
+import type { JobDetail, JobDetailBody } from '@/types/jobDetail'
+
+export const COMPANY_DETAIL_ROUTE = '/pages/job/companyDetail'
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+
+/** The benefits, split at every ASCII comma and kept exactly as written; none for an empty text. */
+export function splitHighlights(highlights: unknown): string[] {
+  return typeof highlights === 'string' && highlights !== '' ? highlights.split(',') : []
+}
+
+export function useJobDetail(query: { postId?: string; companyId?: string }) {
+  const session = useSession()
+  const postId = query.postId ?? ''
+  const companyId = query.companyId ?? ''
+
+  const job = reactive({
+    name: '',
+    workArea: '',
+    workExperience: '',
+    education: '',
+    properties: '',
+    recruitmentCount: 0 as number | string,
+    salary: '',
+    updateDate: '',
+    /** Markup, ready for RichText. */
+    described: '',
+    /** Markup, ready for RichText; '' when the job states no requirements. */
+    ask: '',
+  })
+  const company = reactive({ simpleName: '', logo: '', address: '' })
+  const benefits = ref<string[]>([])
+
+  const summary = computed(() =>
+    [job.workArea, job.workExperience, job.education, job.properties, `招聘${job.recruitmentCount}人`].join(' | '),
+  )
+
+  function show(info: JobDetail): void {
+    job.name = text(info.name)
+    job.workArea = text(info.workArea)
+    job.workExperience = text(info.workExperience)
+    job.education = text(info.education)
+    job.properties = text(info.properties)
+    // A reply without the number keeps showing 0 rather than "undefined".
+    if (info.recruitmentCount !== undefined && info.recruitmentCount !== null && info.recruitmentCount !== '') {
+      job.recruitmentCount = info.recruitmentCount
+    }
+    job.salary = text(info.salary)
+    job.updateDate = text(info.updateDate)
+    job.described = addPre(text(info.described))
+    job.ask = info.ask ? addPre(changeHTML(text(info.ask))) : ''
+    benefits.value = splitHighlights(info.highlights)
+    const employer = info.qyjCompany ?? {}
+    company.simpleName = text(employer.simpleName)
+    company.logo = text(employer.logo)
+    company.address = text(employer.address)
+  }
+
+  ajax
+    .postM<Envelope<JobDetailBody>>({ url: endpoints.getJobDetail, data: { id: postId } })
+    .then((res) => {
+      if (!res?.success) return toast(res?.msg)
+      const info = res.body?.info
+      show(info && typeof info === 'object' ? info : {})
+    })
+
+  function openCompany(): void {
+    navigateTo(COMPANY_DETAIL_ROUTE, { companyId })
+  }
+
+  /** "投递简历": the Logged-in flag, then the stored token, then the application. */
+  function apply(): Promise<void> | undefined {
+    if (!session.loginIng) {
+      toast('请先登录')
+      navigateTo(LOGIN_ROUTE)
+      return
+    }
+    if (!passLoginGate('open')) return
+    return ajax
+      .postM<Envelope>({ url: endpoints.toudijianli, data: { postId, companyId, source: '0', status: '0' } })
+      .then((res) => {
+        setTimeout(() => toast(res?.success ? '投递成功' : res?.msg), 0)
+      })
+  }
+
+  return { job, company, benefits, summary, openCompany, apply }
+}
