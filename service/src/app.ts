@@ -202,7 +202,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   }
 
   if (settings.appDir && fs.existsSync(path.join(settings.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'], wildcard: false })
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'], wildcard: true })
   }
 
   app.setNotFoundHandler((request, reply) => {

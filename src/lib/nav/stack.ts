@@ -172,7 +172,7 @@ export function createStack(history: HistoryAdapter = noHistory) {
     /** The host calls this once a screen's component has mounted. */
     mounted(entry: PageEntry, component: Component | null = entry.component): void {
       entry.component = component
-      for (const f of firstRender.splice(0)) f()
+      api.rendered()
       if (top() === entry) {
         visible = entry
         runHooks(entry.hooks.show)
@@ -191,6 +191,11 @@ export function createStack(history: HistoryAdapter = noHistory) {
       if (!entry.meta.pull) return
       entry.refreshing = true
       runHooks(entry.hooks.pullDownRefresh)
+    },
+
+    /** Something is on screen now, a screen or its failure notice: the splash cover may go. */
+    rendered(): void {
+      for (const f of firstRender.splice(0)) f()
     },
 
     /** Runs once the first screen has rendered (the splash cover waits for it). */
