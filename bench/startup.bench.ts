@@ -1,0 +1,156 @@
+// Cold start of the home tab against a bare Vue + Vant page (nav bar, 20 static rows, tab bar),
+// in headless Chromium on a 375×812 phone viewport with the CPU slowed four times, a new browser
+// for every run, runs of the two interleaved. Both pages are served by the local service's own
+// server stack on loopback; ours talks to the real service for its data.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { chromium, type Browser } from 'playwright-core'
+import { buildService, type Service } from '../service/src/app'
+import { settingsFromEnv } from '../service/src/settings'
+import { figure, median, table } from './harness'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const RUNS = Number(process.env.STARTUP_RUNS) || 7
+const CPU_SLOWDOWN = 4
+const VIEWPORT = { width: 375, height: 812 }
+const RUN_TIMEOUT_MS = 30_000
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
+}
+
+async function buildBare(outDir: string): Promise<void> {
+  await build({
+    root: path.join(root, 'bench/bare'),
+    base: './',
+    logLevel: 'warn',
+    configFile: false,
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  })
+}
+
+async function serve(appDir: string, seed: boolean): Promise<{ service: Service; origin: string; dataDir: string }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-bench-'))
+  const settings = { ...settingsFromEnv({}), dataDir, appDir, seed, log: false, devEndpoints: false, port: 0, host: '127.0.0.1' }
+  const service = await buildService(settings)
+  await service.app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = service.app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  return { service, origin: `http://127.0.0.1:${port}`, dataDir }
+}
+
+// Runs in the page before any of its scripts: the first contentful paint, and for our app the
+// first frame after the home tab's first job card entered the document.
+const PROBE = `
+  window.__bench = { fcp: null, firstJob: null };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const seen = () => document.querySelector('[data-route="/pages/home/home"] .job-card');
+  const watch = new MutationObserver(() => {
+    if (!seen()) return;
+    watch.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__bench.firstJob = performance.now(); }, 0));
+  });
+  watch.observe(document, { childList: true, subtree: true });
+`
+
+interface Sample {
+  fcp: number
+  firstJob: number | null
+}
+
+async function run(executablePath: string, url: string, waitForJob: boolean): Promise<Sample> {
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-extensions'],
+  })
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript(PROBE)
+    await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS })
+    type Probe = { fcp: number | null; firstJob: number | null }
+    const probe = () => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)
+    await page.waitForFunction(
+      (job) => {
+        const b = (window as unknown as { __bench?: Probe }).__bench
+        return !!b && b.fcp !== null && (!job || b.firstJob !== null)
+      },
+      waitForJob,
+      { timeout: RUN_TIMEOUT_MS, polling: 50 },
+    )
+    const b = await probe()
+    return { fcp: b.fcp!, firstJob: b.firstJob }
+  } finally {
+    await browser.close()
+  }
+}
+
+export default async function (): Promise<void> {
+  const dist = path.join(root, 'dist')
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('dist/ holds no built app: run `npx vite build` first')
+  const bareOut = path.join(root, 'bench/.out/bare')
+  await buildBare(bareOut)
+  const executablePath = chromiumPath()
+
+  const ours = await serve(dist, true)
+  const bare = await serve(bareOut, false)
+  try {
+    // One unmeasured run each: the service's first queries and the disk cache of the files.
+    await run(executablePath, ours.origin + '/', true)
+    await run(executablePath, bare.origin + '/', false)
+
+    const oursRuns: Sample[] = []
+    const bareRuns: Sample[] = []
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first, so neither always follows the other.
+      if (i % 2 === 0) {
+        bareRuns.push(await run(executablePath, bare.origin + '/', false))
+        oursRuns.push(await run(executablePath, ours.origin + '/', true))
+      } else {
+        oursRuns.push(await run(executablePath, ours.origin + '/', true))
+        bareRuns.push(await run(executablePath, bare.origin + '/', false))
+      }
+    }
+
+    const bareFcp = median(bareRuns.map((s) => s.fcp))
+    const oursFcp = median(oursRuns.map((s) => s.fcp))
+    const firstJob = median(oursRuns.map((s) => s.firstJob ?? NaN))
+    const ms = (n: number) => n.toFixed(0)
+    table([
+      ['page', 'runs', 'median FCP ms', 'median first job card ms', 'FCP per run'],
+      ['bare Vue + Vant', bareRuns.length, ms(bareFcp), '—', bareRuns.map((s) => ms(s.fcp)).join(' ')],
+      ['ours (home tab)', oursRuns.length, ms(oursFcp), ms(firstJob), oursRuns.map((s) => ms(s.fcp)).join(' ')],
+    ])
+    console.log(`goals: FCP ≤ 1.2× bare, first job card ≤ 2× bare FCP (CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height})`)
+    figure('startup.fcp.ours_over_bare', oursFcp / bareFcp)
+    figure('startup.firstJob.ours_over_bare_fcp', firstJob / bareFcp)
+  } finally {
+    for (const s of [ours, bare]) {
+      await s.service.app.close()
+      s.service.db.close()
+      fs.rmSync(s.dataDir, { recursive: true, force: true })
+    }
+  }
+}

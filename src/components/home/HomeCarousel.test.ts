@@ -1,0 +1,56 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { settings } from '@/config/settings'
+import type { CarouselItem } from '@/types/home'
+
+const followLink = vi.fn()
+vi.mock('@/utils/links', () => ({ followLink: (...args: unknown[]) => followLink(...args) }))
+
+const { default: HomeCarousel } = await import('./HomeCarousel.vue')
+
+const slides: CarouselItem[] = [
+  { id: '1', image: 'userfiles/pic/banner-1.svg', pcUrl: '/pages/home/onlineRecruit' },
+  { id: '2', image: 'userfiles/pic/banner-2.svg', pcUrl: 'https://rsj.example.cn/' },
+  { id: '3', image: 'userfiles/pic/banner-3.svg', pcUrl: '' },
+]
+
+const activeDot = (w: ReturnType<typeof mount>) => w.findAll('.van-swipe__indicator').findIndex((d) => d.classes().includes('van-swipe__indicator--active'))
+
+describe('HomeCarousel', () => {
+  beforeEach(() => {
+    followLink.mockClear()
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('shows each picture after the service base address, with one dot per slide', async () => {
+    const w = mount(HomeCarousel, { props: { items: slides }, attachTo: document.body })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('.home-carousel__picture').map((i) => i.attributes('src'))).toEqual(slides.map((s) => settings.baseUrl + s.image))
+    expect(w.findAll('.van-swipe__indicator')).toHaveLength(3)
+    w.unmount()
+  })
+
+  it('turns every 5000 ms and comes round after the last slide', async () => {
+    const w = mount(HomeCarousel, { props: { items: slides }, attachTo: document.body })
+    await vi.advanceTimersByTimeAsync(4900)
+    expect(activeDot(w)).toBe(0)
+    await vi.advanceTimersByTimeAsync(700)
+    expect(activeDot(w)).toBe(1)
+    await vi.advanceTimersByTimeAsync(10500)
+    expect(activeDot(w)).toBe(0)
+    w.unmount()
+  })
+
+  it('follows the tapped slide link', async () => {
+    const w = mount(HomeCarousel, { props: { items: slides } })
+    await w.findAll('.home-carousel__slide')[1].trigger('click')
+    expect(followLink).toHaveBeenCalledWith('https://rsj.example.cn/', { from: '/pages/home/home' })
+  })
+
+  it('holds its place with a placeholder while there is nothing to show', () => {
+    const w = mount(HomeCarousel, { props: { items: [], loading: true } })
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    expect(w.find('.home-carousel__placeholder.is-loading').exists()).toBe(true)
+  })
+})

@@ -1,0 +1,60 @@
+import { describe, it, expect } from 'vitest'
+import { countyTiles, menuPages, versionPlatform } from './useHome'
+import type { MenuItem } from '@/types/home'
+
+const menu = (n: number, wz = '0'): MenuItem[] =>
+  Array.from({ length: n }, (_, i) => ({ wz, title: `菜单${i + 1}`, image: `pic/m${i + 1}.svg`, appUrl: '/pages/home/jobTalk' }))
+
+const county = (n: number) => Array.from({ length: n }, (_, i) => ({ officeId: String(101 + i), qx: `县${i + 1}`, image: `pic/c${i}.svg` }))
+
+describe('menu pages', () => {
+  it.each([
+    [8, [6, 2]],
+    [13, [6, 7]],
+    [6, [6]],
+    [1, [1]],
+    [0, []],
+  ])('%i shown items make pages of %j', (n, sizes) => {
+    expect(menuPages(menu(n)).map((p) => p.length)).toEqual(sizes)
+  })
+
+  it('shows only placements "0" and "2", in the service order', () => {
+    const list = [...menu(2, '1'), { ...menu(1, '2')[0], title: 'A' }, ...menu(3, '3'), { ...menu(1, '0')[0], title: 'B' }, { ...menu(1, 0 as unknown as string)[0], title: 'C' }]
+    expect(menuPages(list).flat().map((m) => m.title)).toEqual(['A', 'B'])
+  })
+
+  it('counts only the shown items when paging', () => {
+    const list = [...menu(5, '0'), ...menu(4, '1'), ...menu(2, '2')]
+    expect(menuPages(list).map((p) => p.length)).toEqual([6, 1])
+  })
+
+  it.each([null, undefined, 'x', { list: [] }, [null, 3, 'a']])('makes no page of the odd reply %j', (list) => {
+    expect(menuPages(list)).toEqual([])
+  })
+})
+
+describe('county strip', () => {
+  it('shows five tiles of six counties, in order', () => {
+    expect(countyTiles(county(6)).map((c) => c.qx)).toEqual(['县1', '县2', '县3', '县4', '县5'])
+  })
+
+  it.each([5, 1, 0])('stays empty with %i counties', (n) => {
+    expect(countyTiles(county(n))).toEqual([])
+  })
+
+  it('hands on every field of the record', () => {
+    const [first] = countyTiles(county(7).map((c) => ({ ...c, phone: '0534-1', introduce: '介绍' })))
+    expect(first).toMatchObject({ officeId: '101', qx: '县1', phone: '0534-1', introduce: '介绍' })
+  })
+})
+
+describe('version platform', () => {
+  it.each([
+    ['ios', 'ios'],
+    ['iOS', 'ios'],
+    ['android', 'android'],
+    ['web', 'android'],
+  ])('%s asks for %s', (name, expected) => {
+    expect(versionPlatform(name)).toBe(expected)
+  })
+})

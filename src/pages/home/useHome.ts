@@ -1,0 +1,149 @@
+// The home tab: its five parts, each filled by its own request when the reply arrives, and the
+// update offer. The tab lives for the whole run, so `open` runs once and nothing reloads later.
+import { reactive } from 'vue'
+import { ajax, RequestFailure } from '@/lib/ajax'
+import { endpoints } from '@/config/endpoints'
+import { navigateTo } from '@/lib/nav'
+import { platform } from '@/lib/platform'
+import { toast } from '@/lib/ui'
+import { compare } from '@/utils/utils'
+import type { Envelope } from '@/types/wire'
+import type { CarouselItem, CountyRecord, ListBody, MenuItem, VersionBody } from '@/types/home'
+import type { JobSummary } from '@/types/job'
+
+/** The home carousel's position among the service's carousels (fairs use "22" and "33"). */
+export const HOME_CAROUSEL = '11'
+export const MENU_PAGE_SIZE = 6
+export const COUNTY_TILES = 5
+export const APP_STORE_TOAST = '请到AppStore更新app'
+
+/** A failed request leaves its part as it was; anything else is a fault of ours and stays loud. */
+function leaveAsIs(error: unknown): void {
+  if (!(error instanceof RequestFailure)) throw error
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The records of a reply list; anything else in it (or no list at all) is dropped, not shown. */
+function records<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+}
+
+/**
+ * The home grid: only placements "0" and "2", in the service's order. Up to six make one page;
+ * more make two, six and all the rest (the second page is not cut at six).
+ */
+export function menuPages(list: unknown): MenuItem[][] {
+  const items = records<MenuItem>(list).filter((item) => item.wz === '0' || item.wz === '2')
+  if (items.length === 0) return []
+  if (items.length <= MENU_PAGE_SIZE) return [items]
+  return [items.slice(0, MENU_PAGE_SIZE), items.slice(MENU_PAGE_SIZE)]
+}
+
+/** The strip shows counties only when there are more than five: then the first five and "更多>>". */
+export function countyTiles(list: unknown): CountyRecord[] {
+  const counties = records<CountyRecord>(list)
+  return counties.length > COUNTY_TILES ? counties.slice(0, COUNTY_TILES) : []
+}
+
+/** "ios" for iOS devices, "android" for everything else (the service knows only these two). */
+export function versionPlatform(name: string): 'ios' | 'android' {
+  return name.toLowerCase() === 'ios' ? 'ios' : 'android'
+}
+
+export interface HomeState {
+  carousel: CarouselItem[]
+  menuPages: MenuItem[][]
+  counties: CountyRecord[]
+  jobs: JobSummary[]
+  /** Which parts have had their reply, so a part can show its placeholder until then. */
+  loaded: { carousel: boolean; menu: boolean; jobs: boolean }
+  offerShown: boolean
+  description: string
+}
+
+export function useHome() {
+  const state = reactive<HomeState>({
+    carousel: [],
+    menuPages: [],
+    counties: [],
+    jobs: [],
+    loaded: { carousel: false, menu: false, jobs: false },
+    offerShown: false,
+    description: '',
+  })
+
+  // The client has already said "服务器错误" where it applies; a failed part keeps its empty
+  // state. A part's data and the end of its placeholder change together, so the part renders once.
+  function fill<T>(request: Promise<T>, onReply: (reply: T) => void, onDone: () => void = () => {}): void {
+    request.then(
+      (reply) => {
+        try {
+          onReply(reply)
+        } finally {
+          onDone()
+        }
+      },
+      (error: unknown) => {
+        onDone()
+        leaveAsIs(error)
+      },
+    )
+  }
+
+  function open(): void {
+    fill(
+      ajax.postM<Envelope<ListBody<CarouselItem>>>({ url: endpoints.getCarouseList + HOME_CAROUSEL }),
+      (res) => {
+        state.carousel = records<CarouselItem>(res?.body?.list).filter((item) => typeof item.image === 'string' && item.image !== '')
+      },
+      () => (state.loaded.carousel = true),
+    )
+
+    fill(
+      ajax.postM<Envelope<ListBody<MenuItem>>>({ url: endpoints.getMenuList }),
+      (res) => {
+        state.menuPages = menuPages(res?.body?.list)
+      },
+      () => (state.loaded.menu = true),
+    )
+
+    fill(ajax.postNoLoading<Envelope<ListBody<CountyRecord>>>({ url: endpoints.quxianlist }), (res) => {
+      if (res?.success !== true) return
+      state.counties = countyTiles(res.body?.list)
+    })
+
+    fill(
+      ajax.postM<Envelope<Record<string, unknown>, JobSummary>>({
+        url: endpoints.firstInfo,
+        data: { name: '', page: { pageNo: 1, pageSize: '20' } },
+      }),
+      (res) => {
+        if (res?.success !== true) return
+        state.jobs = records<JobSummary>(res.rows)
+      },
+      () => (state.loaded.jobs = true),
+    )
+
+    fill(ajax.postNoLoadingM<Envelope<VersionBody>>({ url: endpoints.checkAppVersion + versionPlatform(platform.name) }), (res) => {
+      if (res?.success !== true) return
+      const body = res.body ?? {}
+      state.description = typeof body.description === 'string' ? body.description : ''
+      const candidate = typeof body.version === 'string' ? body.version : ''
+      if (compare(candidate, platform.appVersion())) state.offerShown = true
+    })
+  }
+
+  function declineUpdate(): void {
+    state.offerShown = false
+  }
+
+  /** Android updates itself on the version-check screen; iOS is updated from the App Store. */
+  function acceptUpdate(): void {
+    state.offerShown = false
+    if (platform.name === 'android') navigateTo('/pages/my/checkVersion', { description: state.description })
+    else toast(APP_STORE_TOAST)
+  }
+
+  return { state, open, declineUpdate, acceptUpdate }
+}
