@@ -1,61 +1,95 @@
 // The app's feedback primitives. Screens call these, never Vant's functions directly, so the
 // toast style (text only, no icon) and the loading behaviour stay one decision.
 //
-// Vant's toast and dialog bring the icon font with them; they load in their own chunk, fetched
-// right after the first screen has rendered, so the first paint does not wait for them. Calls made
-// before it arrives run in order once it has.
+// The toast and the loading spinner are drawn here with a few DOM nodes: they show on the very
+// first requests of the home tab, and Vant's versions would bring the icon font and their styles
+// into that moment. Dialogs and choice sheets are Vant's, loaded in their own chunk when first used.
 type Feedback = typeof import('./vant-feedback')
-type ToastHandle = ReturnType<Feedback['showToast']>
 
 let feedback: Promise<Feedback> | null = null
 function load(): Promise<Feedback> {
-  if (!feedback) {
-    feedback = import('./vant-feedback').then((f) => {
-      // The loading spinner and message toasts are separate instances: closing the spinner when a
-      // request ends must not swallow the "服务器错误" toast that the same request has just shown.
-      f.allowMultipleToast(true)
-      return f
-    })
-  }
+  if (!feedback) feedback = import('./vant-feedback')
   return feedback
 }
 
-/** Fetch the feedback chunk ahead of its first use. */
+/** Fetch the dialog chunk ahead of its first use, once the app is idle. */
 export function preloadFeedback(): void {
-  void load().catch(() => {})
+  const later = (f: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 4000 }) : setTimeout(f, 2000)
+  later(() => void load().catch(() => {}))
 }
 
-let messageToast: ToastHandle | null = null
-let loadingToast: ToastHandle | null = null
-/** Bumped by every show/hide of the spinner, so a late-loading show never outlives its hide. */
-let loadingSeq = 0
+const STYLE = `
+.qy-toast{position:fixed;left:50%;top:50%;z-index:3000;transform:translate(-50%,-50%);max-width:72%;box-sizing:border-box;
+padding:9px 14px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;text-align:center;
+word-break:break-word;white-space:pre-wrap;pointer-events:none;transition:opacity .2s}
+.qy-toast.is-leaving{opacity:0}
+.qy-loading{position:fixed;inset:0;z-index:2999;display:flex;align-items:center;justify-content:center;background:transparent}
+.qy-loading__box{min-width:88px;padding:16px 14px 12px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:13px;
+display:flex;flex-direction:column;align-items:center;gap:10px}
+.qy-loading__spin{width:28px;height:28px;border-radius:50%;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;
+animation:qy-spin .8s linear infinite}
+@keyframes qy-spin{to{transform:rotate(360deg)}}`
 
-/** A short message without icon. Empty messages are not shown. */
+let styled = false
+function ensureStyle(): void {
+  if (styled || typeof document === 'undefined') return
+  styled = true
+  const el = document.createElement('style')
+  el.textContent = STYLE
+  document.head.appendChild(el)
+}
+
+let messageEl: HTMLElement | null = null
+let messageTimer: ReturnType<typeof setTimeout> | undefined
+let loadingEl: HTMLElement | null = null
+
+/** A short message without icon. Empty messages are not shown; a new one replaces the last. */
 export function toast(message: unknown, duration = 2000): void {
   const text = message == null ? '' : String(message)
-  if (!text) return
-  void load().then((f) => {
-    messageToast?.close()
-    messageToast = f.showToast({ message: text, type: 'text', duration, wordBreak: 'break-word' })
-  })
+  if (!text || typeof document === 'undefined') return
+  ensureStyle()
+  clearTimeout(messageTimer)
+  messageEl?.remove()
+  const el = document.createElement('div')
+  el.className = 'qy-toast'
+  el.setAttribute('role', 'status')
+  el.textContent = text
+  document.body.appendChild(el)
+  messageEl = el
+  messageTimer = setTimeout(() => {
+    el.classList.add('is-leaving')
+    setTimeout(() => {
+      el.remove()
+      if (messageEl === el) messageEl = null
+    }, 200)
+  }, duration)
 }
 
 /** The spinner with its text; touches below are blocked while it shows. */
 export function showLoading(message = '加载中...'): void {
-  const seq = ++loadingSeq
-  void load().then((f) => {
-    if (seq !== loadingSeq) return
-    loadingToast?.close()
-    loadingToast = f.showLoadingToast({ message, forbidClick: true, duration: 0, loadingType: 'spinner' })
-  })
+  if (typeof document === 'undefined') return
+  ensureStyle()
+  loadingEl?.remove()
+  const el = document.createElement('div')
+  el.className = 'qy-loading'
+  el.setAttribute('role', 'alert')
+  el.setAttribute('aria-busy', 'true')
+  const box = document.createElement('div')
+  box.className = 'qy-loading__box'
+  const spin = document.createElement('span')
+  spin.className = 'qy-loading__spin'
+  const label = document.createElement('span')
+  label.textContent = message
+  box.append(spin, label)
+  el.appendChild(box)
+  document.body.appendChild(el)
+  loadingEl = el
 }
 
 export function hideLoading(): void {
-  ++loadingSeq
-  void load().then(() => {
-    loadingToast?.close()
-    loadingToast = null
-  })
+  loadingEl?.remove()
+  loadingEl = null
 }
 
 export interface ConfirmOptions {

@@ -1,14 +1,11 @@
-// Vant's function-style feedback components, imported on demand with their styles.
-import { showToast, showLoadingToast, allowMultipleToast, showConfirmDialog } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+// Vant's dialog and action sheet, imported on demand with their styles (a chunk of their own).
+import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 
-export { showToast, showLoadingToast, allowMultipleToast, showConfirmDialog }
-export type { ToastWrapperInstance }
+export { showConfirmDialog }
 
 /** Vant has no function-style action sheet; mount one for the duration of the choice. */
 export function showActionSheet(items: string[], cancelText: string): Promise<number> {

@@ -8,7 +8,7 @@ const DEMO = { mobile: '13800138000', password: 'abc123' }
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
 const jobDetail = (page: Page) => screenOf(page, '/pages/job/jobDetail')
 const companyDetail = (page: Page) => screenOf(page, '/pages/job/companyDetail')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
 
 /** Remembers the captcha id of the newest picture the page asked for. */
 function watchCaptcha(page: Page) {

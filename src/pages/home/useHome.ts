@@ -92,6 +92,21 @@ export function useHome() {
   }
 
   function open(): void {
+    // All five go out together. The recommended jobs go first: replies are taken in the order
+    // they were asked for, and the jobs are what the user came for (the parts above keep their
+    // places with placeholders, so nothing jumps when they fill in).
+    fill(
+      ajax.postM<Envelope<Record<string, unknown>, JobSummary>>({
+        url: endpoints.firstInfo,
+        data: { name: '', page: { pageNo: 1, pageSize: '20' } },
+      }),
+      (res) => {
+        if (res?.success !== true) return
+        state.jobs = records<JobSummary>(res.rows)
+      },
+      () => (state.loaded.jobs = true),
+    )
+
     fill(
       ajax.postM<Envelope<ListBody<CarouselItem>>>({ url: endpoints.getCarouseList + HOME_CAROUSEL }),
       (res) => {
@@ -113,17 +128,6 @@ export function useHome() {
       state.counties = countyTiles(res.body?.list)
     })
 
-    fill(
-      ajax.postM<Envelope<Record<string, unknown>, JobSummary>>({
-        url: endpoints.firstInfo,
-        data: { name: '', page: { pageNo: 1, pageSize: '20' } },
-      }),
-      (res) => {
-        if (res?.success !== true) return
-        state.jobs = records<JobSummary>(res.rows)
-      },
-      () => (state.loaded.jobs = true),
-    )
 
     fill(ajax.postNoLoadingM<Envelope<VersionBody>>({ url: endpoints.checkAppVersion + versionPlatform(platform.name) }), (res) => {
       if (res?.success !== true) return
