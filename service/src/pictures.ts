@@ -46,12 +46,12 @@ function icon(title: string, seed: string): string {
 </svg>`
 }
 
-function tile(title: string, seed: string): string {
+// No name on the tile: the screens write the county's name over it.
+function tile(seed: string): string {
   const hue = hash(seed) % 360
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200">
 <rect width="300" height="200" fill="hsl(${hue},45%,50%)"/>
 <path d="M0 150 L60 95 L120 140 L190 70 L300 160 L300 200 L0 200 Z" fill="hsl(${hue},40%,35%)"/>
-<text x="150" y="60" text-anchor="middle" font-size="30" fill="#fff" opacity="0.9" ${FONT}>${escapeXml(title)}</text>
 </svg>`
 }
 
@@ -72,7 +72,7 @@ export function pictureSvg(name: string): string | null {
   let m = /^banner-(\d+)$/.exec(name)
   if (m && CAROUSELS[Number(m[1]) - 1]) return banner(CAROUSELS[Number(m[1]) - 1].title, name)
   m = /^county-(\d+)$/.exec(name)
-  if (m && COUNTIES[Number(m[1]) - 1]) return tile(COUNTIES[Number(m[1]) - 1][1], name)
+  if (m && COUNTIES[Number(m[1]) - 1]) return tile(name)
   const menu = MENUS.find((x) => x.icon === name)
   if (menu) return icon(menu.title, name)
   return plain(name)
