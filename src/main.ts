@@ -12,13 +12,11 @@ import { storage } from './lib/storage'
 import { useSession } from './store/session'
 import { stack } from './lib/nav'
 import { initialRoute } from './lib/nav/history'
-import { ENTRY_ROUTE, screenOf } from './config/routes'
+import { ENTRY_ROUTE } from './config/routes'
 import { tabPaths } from './config/tabbar'
 import { splitUrl } from './lib/nav/query'
 
 async function start(): Promise<void> {
-  // The entry screen's code is fetched while the platform and storage get ready.
-  void screenOf(ENTRY_ROUTE)?.().catch(() => {})
   const platform = await initPlatform()
   const vault =
     platform.name === 'web' || !('secureStore' in platform)

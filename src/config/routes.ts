@@ -86,8 +86,11 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/home/newsDetail': { title: '' },
 }
 
-// Screens are loaded per route, so the first load carries only the shell and the home tab.
-const screenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Screens are loaded per route; the entry screen comes with the shell, so the first load carries
+// the shell and the home tab and nothing else.
+const screenFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/home/home.vue'])
+const entryScreen = import.meta.glob<{ default: Component }>('../pages/home/home.vue', { eager: true })
+for (const [file, mod] of Object.entries(entryScreen)) screenFiles[file] = () => Promise.resolve(mod)
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 
