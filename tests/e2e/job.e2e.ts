@@ -144,3 +144,23 @@ test('a failed page shows "加载失败，点击重试" and a tap loads it', asy
   await expect(tab.cards).toHaveCount(40)
   await expect(tab.screen.getByText('上拉加载更多')).toBeVisible()
 })
+
+test('a city chosen far down the list shows the new list from its first job', async ({ page }) => {
+  const tab = await openJobTab(page)
+  await tab.scrollToEnd()
+  await expect(tab.cards).toHaveCount(40)
+  await tab.scrollToEnd()
+  await expect(tab.cards).toHaveCount(60)
+  const scrollTop = () => tab.screen.locator('.page-frame__scroll').evaluate((el) => el.scrollTop)
+  expect(await scrollTop()).toBeGreaterThan(1000)
+
+  await tab.control('地点').click()
+  const modal = page.locator('.city-modal')
+  await modal.getByText('山东省', { exact: true }).click()
+  await modal.getByText('德州市', { exact: true }).click()
+  await expect(tab.control('德州市')).toBeVisible()
+  await expect(tab.cards).toHaveCount(20)
+  await expect.poll(scrollTop).toBe(0)
+  await expect(tab.cards.first()).toBeInViewport()
+  await expect(tab.cards.first()).toContainText('德州市')
+})

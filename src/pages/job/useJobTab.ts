@@ -27,7 +27,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-export function useJobTab() {
+export interface JobTabOptions {
+  /** Told when a page-1 reply has replaced the list, so the screen can show the new list from its start. */
+  onListReplaced?: () => void
+}
+
+export function useJobTab(options: JobTabOptions = {}) {
   const position = reactive({ positionName: '', id: '' as string | number })
   const city = ref('')
   const filters = reactive<Record<DictFilter, string>>({ salary: '', education: '', workExperience: '', properties: '' })
@@ -66,7 +71,14 @@ export function useJobTab() {
     return { success: reply.success === true, msg: reply.msg, isLastPage: reply.isLastPage, rows: rows as unknown as JobSummary[] }
   }
 
-  const paged = usePagedList<JobSummary>({ request: requestPage, pageSize: PAGE_SIZE, emptyFlag: true })
+  const paged = usePagedList<JobSummary>({
+    request: requestPage,
+    pageSize: PAGE_SIZE,
+    emptyFlag: true,
+    onPage: (_reply, pageNo) => {
+      if (pageNo === 1) options.onListReplaced?.()
+    },
+  })
 
   function loadDicts(): void {
     for (const dictType of ['education', 'job_type', 'user_working', 'salary']) {
