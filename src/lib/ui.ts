@@ -24,7 +24,7 @@ const STYLE = `
 padding:9px 14px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;text-align:center;
 word-break:break-word;white-space:pre-wrap;pointer-events:none;transition:opacity .2s}
 .qy-toast.is-leaving{opacity:0}
-.qy-loading{position:fixed;inset:0;z-index:2999;display:flex;align-items:center;justify-content:center;background:transparent}
+.qy-loading{position:fixed;left:0;right:0;bottom:0;top:calc(44px + env(safe-area-inset-top));z-index:2999;display:flex;align-items:center;justify-content:center;background:transparent}
 .qy-loading__box{min-width:88px;padding:16px 14px 12px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:13px;
 display:flex;flex-direction:column;align-items:center;gap:10px}
 .qy-loading__spin{width:28px;height:28px;border-radius:50%;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;
@@ -66,7 +66,10 @@ export function toast(message: unknown, duration = 2000): void {
   }, duration)
 }
 
-/** The spinner with its text; touches below are blocked while it shows. */
+/**
+ * The spinner with its text. Touches on the screen are blocked while it shows, but not on the
+ * title bar: the user can always go back, which also takes the spinner away.
+ */
 export function showLoading(message = '加载中...'): void {
   if (typeof document === 'undefined') return
   ensureStyle()

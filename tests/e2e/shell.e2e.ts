@@ -56,3 +56,24 @@ test('an address that names no screen opens the home tab alone', async ({ page, 
   await expect(page.locator('.page-frame')).toHaveCount(1)
   expect(warnings.some((w) => w.includes('/pages/nowhere/atAll'))).toBe(true)
 })
+
+test('the second tap of a double tap does not land on the screen below the one that closed', async ({ page }) => {
+  await tab(page, '找工作').click()
+  const jobTab = page.locator('[data-route="/pages/job/job"]')
+  await expect(jobTab.locator('.job-card').first()).toBeVisible()
+  await jobTab.getByText('职位', { exact: true }).click()
+  const picker = page.locator('[data-route="/pages/my/jianli/zhiweiselect"]')
+  await picker.getByText('生产/制造', { exact: true }).click()
+  // Choosing a position closes the picker at once; the job list lies under the finger then.
+  const box = (await picker.getByText('数控车床工', { exact: true }).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.click(x, y)
+  await page.waitForTimeout(120)
+  await page.mouse.click(x, y)
+
+  await expect(picker).toHaveCount(0)
+  await page.waitForTimeout(600)
+  await expect(page.locator('[data-route="/pages/job/jobDetail"]')).toHaveCount(0)
+  await expect(jobTab).toBeVisible()
+})
