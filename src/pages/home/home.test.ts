@@ -180,9 +180,13 @@ describe('update offer', () => {
     expect(d.querySelector('.van-dialog__header')?.textContent).toBe('提示')
     expect(d.querySelector('.van-dialog__message')?.textContent).toBe('APP有新的版本，是否更新')
 
-    const overlay = all('.van-overlay').find((el) => el.style.display !== 'none')
-    expect(overlay).toBeDefined()
-    overlay!.click()
+    // The overlay fades in; under load it may not be there yet.
+    const overlay = await vi.waitFor(() => {
+      const shown = all('.van-overlay').find((el) => el.style.display !== 'none')
+      expect(shown).toBeDefined()
+      return shown!
+    })
+    overlay.click()
     await new Promise((r) => setTimeout(r, 50))
     expect(dialog()).toBeDefined()
 
