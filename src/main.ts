@@ -4,9 +4,9 @@ import './styles/theme.css'
 import { install as installPinia } from './modules/pinia'
 import { install as installErrors } from './modules/errors'
 import { install as installNative } from './modules/native'
-import { initPlatform } from './lib/platform'
+import { initPlatform, runsOnDevice } from './lib/platform'
 import { primeStorage } from './lib/storage'
-import { browserKey, encipheredVault, systemVault } from './lib/storage/vault'
+import { credentialVault } from './lib/storage/vault'
 import { launch } from './lib/launch'
 import { storage } from './lib/storage'
 import { useSession } from './store/session'
@@ -18,13 +18,7 @@ import { splitUrl } from './lib/nav/query'
 
 async function start(): Promise<void> {
   const platform = await initPlatform()
-  const vault =
-    platform.name === 'web' || !('secureStore' in platform)
-      ? typeof indexedDB !== 'undefined' && crypto?.subtle
-        ? encipheredVault(platform.secureStore, browserKey())
-        : null
-      : systemVault(platform.secureStore)
-  await primeStorage({ vault })
+  await primeStorage({ vault: credentialVault(platform.secureStore, runsOnDevice()) })
 
   const app = createApp(App)
   installErrors(app)

@@ -30,6 +30,14 @@ export async function initPlatform(): Promise<Platform> {
   return current
 }
 
+/**
+ * Whether the app runs in a device's shell. The scripted double may call itself "android" or
+ * "ios", but it runs in a browser and has nothing better than the browser's storage.
+ */
+export function runsOnDevice(): boolean {
+  return Capacitor.isNativePlatform()
+}
+
 /** For tests: put a double in place. */
 export function setPlatform(p: Platform): void {
   current = p

@@ -77,3 +77,25 @@ export function encipheredVault(store: SecureStore, key: Promise<CryptoKey>): Va
     remove: (k) => store.remove(k),
   }
 }
+
+/** The browser's sealing key, or null where there is none to be had (no IndexedDB, or no WebCrypto on an insecure origin). */
+function browserSealingKey(): Promise<CryptoKey> | null {
+  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) return null
+  return browserKey()
+}
+
+/**
+ * Where the credential records go: the system's keychain on a device; anywhere else sealed before
+ * they reach the browser's storage. The choice rests on where the app runs, not on the platform's
+ * name: the scripted double names itself "android" or "ios" while its secure store is the browser's.
+ * Without a sealing key the records live for the run only (null: nothing is written).
+ */
+export function credentialVault(
+  store: SecureStore,
+  onDevice: boolean,
+  sealingKey: () => Promise<CryptoKey> | null = browserSealingKey,
+): Vault | null {
+  if (onDevice) return systemVault(store)
+  const key = sealingKey()
+  return key ? encipheredVault(store, key) : null
+}

@@ -2,13 +2,12 @@
 import { reactive, ref } from 'vue'
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { navigateBack } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useCountdown } from '@/composables/useCountdown'
 import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import { MSG_PASSWORD_RULE, MSG_PHONE_FOR_CODE, envelopeOf, firstFailure, type Check } from './accountShared'
+import { MSG_PASSWORD_RULE, MSG_PHONE_FOR_CODE, envelopeOf, firstFailure, returnFromScreen, sendHeld, type Check } from './accountShared'
 import { announceCodeReply } from './useReg'
 
 export interface ForgetForm {
@@ -30,6 +29,7 @@ export function forgetChecks(form: ForgetForm): Check[] {
 export function useForgetPwd() {
   const form = reactive<ForgetForm>({ mobile: '', code: '', password: '', confirm: '' })
   const submitting = ref(false)
+  const leave = returnFromScreen()
 
   const countdown = useCountdown({
     check: () => (isPhoneNumber(form.mobile) ? null : MSG_PHONE_FOR_CODE),
@@ -44,22 +44,16 @@ export function useForgetPwd() {
     if (refusal) return toast(refusal)
 
     const sent = { mobile: form.mobile, password: form.password, code: form.code, type: '0' }
-    submitting.value = true
-    let reply
-    try {
-      reply = envelopeOf(await ajax.postM({ url: endpoints.forgetPassword, data: sent }))
-    } catch {
-      return
-    } finally {
-      submitting.value = false
-    }
+    const answer = await sendHeld(submitting, () => ajax.postM({ url: endpoints.forgetPassword, data: sent }))
+    if (answer === undefined) return
+    const reply = envelopeOf(answer)
     if (!reply.success) return toast(reply.msg)
 
     // No token: the recovered account still has to log in before any personal request.
     const record: UserRecord = { mobile: sent.mobile, password: sent.password }
     storage.set('user', record)
     storage.set('loginInfo', record)
-    navigateBack()
+    leave()
   }
 
   return { form, countdown, submitting, submit }

@@ -165,3 +165,53 @@ describe('a refused login', () => {
     close()
   })
 })
+
+describe('a login that meets a 401', () => {
+  it('shows 未登录或已过期 and lets the user send again once the exchange can no longer be running', async () => {
+    testSettings.networkTimeoutMs = 150
+    try {
+      service.answer(endpoints.login, { raw: '', status: 401 })
+      const { login, close } = openLogin()
+      await flushReplies()
+      Object.assign(login.form, valid)
+      login.consent.value = true
+      void login.login()
+      await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('未登录或已过期'))
+      expect(login.submitting.value).toBe(true)
+      await login.login()
+      expect(service.to(endpoints.login)).toHaveLength(1)
+
+      await vi.waitFor(() => expect(login.submitting.value).toBe(false), { timeout: 4000 })
+      void login.login()
+      await vi.waitFor(() => expect(service.to(endpoints.login)).toHaveLength(2))
+      expect(stack.top()?.path).toBe('/pages/my/login')
+      expect(storage.get('user')).toBe('')
+      close()
+    } finally {
+      testSettings.networkTimeoutMs = 60000
+    }
+  })
+})
+
+describe('a login whose screen was left before the reply', () => {
+  it('still logs in, and leaves the screen the user went back to where it is', async () => {
+    let answer: (reply: Record<string, unknown>) => void = () => {}
+    service.answer(endpoints.login, () => new Promise((resolve) => (answer = resolve)))
+    stack.navigateTo('/pages/my/xieyi')
+    const { login, close } = openLogin()
+    await flushReplies()
+    Object.assign(login.form, valid)
+    login.consent.value = true
+    const done = login.login()
+    await vi.waitFor(() => expect(service.to(endpoints.login)).toHaveLength(1))
+    stack.navigateBack() // the system back key, while the request is out
+    answer({ success: true, msg: '', body: { token: 'tok-late' } })
+    await done
+
+    expect(storage.get('loginInfo')).toEqual({ mobile: valid.mobile, password: valid.password, token: 'tok-late' })
+    expect(useSession().loginIng).toBe(true)
+    expect(stack.top()?.path).toBe('/pages/my/xieyi')
+    close()
+  })
+})
+

@@ -3,7 +3,6 @@ import { reactive, ref } from 'vue'
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import { events } from '@/lib/events'
-import { navigateBack } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
@@ -18,6 +17,8 @@ import {
   bindPush,
   envelopeOf,
   firstFailure,
+  returnFromScreen,
+  sendHeld,
   type Check,
 } from './accountShared'
 
@@ -46,6 +47,7 @@ export function useLogin() {
   const form = reactive<LoginForm>({ mobile: '', password: '', code: '' })
   const consent = ref(false)
   const submitting = ref(false)
+  const leave = returnFromScreen()
   const captcha = useCaptcha()
 
   // Opening: a captcha, the stored record's number and password, then the registration's hand-over.
@@ -67,15 +69,9 @@ export function useLogin() {
     if (refusal) return toast(refusal)
 
     const sent = { mobile: form.mobile, password: form.password, validateId: captcha.validateId.value, code: form.code }
-    submitting.value = true
-    let reply
-    try {
-      reply = envelopeOf<{ token: string }>(await ajax.postM({ url: endpoints.login, data: sent }))
-    } catch {
-      return
-    } finally {
-      submitting.value = false
-    }
+    const answer = await sendHeld(submitting, () => ajax.postM({ url: endpoints.login, data: sent }))
+    if (answer === undefined) return
+    const reply = envelopeOf<{ token: string }>(answer)
     if (!reply.success) return toast(reply.msg)
 
     const record: UserRecord = { mobile: sent.mobile, password: sent.password, token: reply.body.token }
@@ -86,7 +82,7 @@ export function useLogin() {
     session.SET_LOGINING(true)
     events.emit('loginInfo', record)
     bindPush(record.mobile)
-    navigateBack()
+    leave()
   }
 
   return { form, consent, captcha, submitting, login }

@@ -108,3 +108,27 @@ describe('a password change', () => {
     close()
   })
 })
+
+describe('a change that meets a 401', () => {
+  it('leaves the form as it was, with 确定修改 usable again after the network time-out', async () => {
+    testSettings.networkTimeoutMs = 150
+    try {
+      storage.set('user', loggedIn)
+      service.answer(endpoints.updatePassword, { raw: '', status: 401 })
+      const { change, close } = openChange()
+      await flushReplies()
+      const typed = { oldPassword: 'abc123', newPassword: 'new456', code: 'abcd' }
+      Object.assign(change.form, typed)
+      void change.submit()
+      await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('未登录或已过期'))
+      await vi.waitFor(() => expect(change.submitting.value).toBe(false), { timeout: 4000 })
+      expect(change.form).toMatchObject(typed)
+      expect(storage.get('user')).toEqual(loggedIn)
+      expect(stack.top()?.path).toBe('/pages/my/modifyPwd')
+      close()
+    } finally {
+      testSettings.networkTimeoutMs = 60000
+    }
+  })
+})
+

@@ -2,14 +2,14 @@
 import { reactive, ref } from 'vue'
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { navigateBack, redirectTo } from '@/lib/nav'
+import { redirectTo } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useCaptcha } from '@/composables/useCaptcha'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { checkPwd } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import { MSG_PASSWORD_RULE, envelopeOf, firstFailure, type Check } from './accountShared'
+import { MSG_PASSWORD_RULE, envelopeOf, firstFailure, returnFromScreen, sendHeld, type Check } from './accountShared'
 
 export interface ModifyForm {
   oldPassword: string
@@ -28,6 +28,7 @@ export function modifyChecks(form: ModifyForm): Check[] {
 export function useModifyPwd() {
   const form = reactive<ModifyForm>({ oldPassword: '', newPassword: '', code: '' })
   const submitting = ref(false)
+  const leave = returnFromScreen()
   const captcha = useCaptcha()
   void captcha.refresh()
 
@@ -44,22 +45,16 @@ export function useModifyPwd() {
 
     const newPassword = form.newPassword
     const sent = { password: form.oldPassword, newPassword, code: form.code, validateId: captcha.validateId.value }
-    submitting.value = true
-    let reply
-    try {
-      reply = envelopeOf(await ajax.postM({ url: endpoints.updatePassword, data: sent }))
-    } catch {
-      return
-    } finally {
-      submitting.value = false
-    }
+    const answer = await sendHeld(submitting, () => ajax.postM({ url: endpoints.updatePassword, data: sent }))
+    if (answer === undefined) return
+    const reply = envelopeOf(answer)
     if (!reply.success) return toast(reply.msg)
 
     const stored = storage.get<UserRecord>('user')
     const record: UserRecord = { ...(stored || { mobile: '' }), password: newPassword }
     storage.set('user', record)
     storage.set('userInfo', record)
-    navigateBack()
+    leave()
   }
 
   return { form, captcha, submitting, forgot, submit }

@@ -3,7 +3,6 @@ import { reactive, ref } from 'vue'
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import { events } from '@/lib/events'
-import { navigateBack } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useCountdown } from '@/composables/useCountdown'
@@ -20,6 +19,8 @@ import {
   bindPush,
   envelopeOf,
   firstFailure,
+  returnFromScreen,
+  sendHeld,
   type Check,
 } from './accountShared'
 
@@ -50,6 +51,7 @@ export function useReg() {
   const form = reactive<RegForm>({ mobile: '', code: '', password: '' })
   const consent = ref(false)
   const submitting = ref(false)
+  const leave = returnFromScreen()
 
   // Only the length counts here; the full rule applies when registering.
   const countdown = useCountdown({
@@ -65,15 +67,9 @@ export function useReg() {
     if (refusal) return toast(refusal)
 
     const sent = { mobile: form.mobile, password: form.password, code: form.code }
-    submitting.value = true
-    let reply
-    try {
-      reply = envelopeOf<{ token: string }>(await ajax.postM({ url: endpoints.register, data: sent }))
-    } catch {
-      return
-    } finally {
-      submitting.value = false
-    }
+    const answer = await sendHeld(submitting, () => ajax.postM({ url: endpoints.register, data: sent }))
+    if (answer === undefined) return
+    const reply = envelopeOf<{ token: string }>(answer)
     if (!reply.success) return toast(reply.msg)
 
     toast('注册成功')
@@ -81,7 +77,7 @@ export function useReg() {
     storage.set('user', record)
     events.emit('reginfo', record)
     bindPush(record.mobile)
-    navigateBack()
+    leave()
   }
 
   return { form, consent, countdown, submitting, register }
