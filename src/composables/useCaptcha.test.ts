@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const testSettings = vi.hoisted(() => ({ baseUrl: 'http://127.0.0.1:1/api/', baseImgUrl: '', downloadUrl: '', cipherKey: 'QyJyt@2026', networkTimeoutMs: 60000 }))
 vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { captchaSource, useCaptcha } = await import('./useCaptcha')
-const { startAccountService } = await import('@/pages/my/account.fixture')
+const { accountServiceForTests } = await import('@/pages/my/account.fixture')
 const { captchaPath } = await import('@/config/endpoints')
 
 describe('the captcha picture source', () => {
@@ -24,12 +24,7 @@ describe('the captcha picture source', () => {
 })
 
 describe('fetching captchas', () => {
-  let service: Awaited<ReturnType<typeof startAccountService>>
-  beforeAll(async () => {
-    service = await startAccountService(testSettings.cipherKey)
-    testSettings.baseUrl = service.baseUrl
-  })
-  afterAll(() => service.close())
+  const service = accountServiceForTests(testSettings)
   beforeEach(() => {
     service.seen.length = 0
   })

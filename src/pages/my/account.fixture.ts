@@ -11,6 +11,7 @@ import { createFakePlatform, type FakePlatform } from '@/lib/platform/fake'
 import { stack } from '@/lib/nav'
 import type { SecureStore } from '@/lib/platform/types'
 import { mount } from '@vue/test-utils'
+import { afterAll, beforeAll } from 'vitest'
 import { createPinia } from 'pinia'
 import type { Component } from 'vue'
 import { PAGE_KEY, PAGE_OWNER_KEY } from '@/lib/nav/context'
@@ -95,6 +96,35 @@ export async function startAccountService(cipherKey: string): Promise<AccountSer
       server.closeAllConnections()
       await new Promise((resolve) => server.close(resolve))
     },
+  }
+}
+
+/**
+ * The loopback service of one test file (or suite): started before its tests with the app's base
+ * address pointed at it, closed after them. The handle works in tests and hooks, not while the
+ * file's tests are being collected.
+ */
+export function accountServiceForTests(settings: { baseUrl: string; cipherKey: string }): AccountService {
+  let started: AccountService | null = null
+  const live = (): AccountService => {
+    if (!started) throw new Error('the account service starts before the first test')
+    return started
+  }
+  beforeAll(async () => {
+    started = await startAccountService(settings.cipherKey)
+    settings.baseUrl = started.baseUrl
+  })
+  afterAll(() => started?.close())
+  return {
+    get baseUrl() {
+      return live().baseUrl
+    },
+    get seen() {
+      return live().seen
+    },
+    to: (path) => live().to(path),
+    answer: (path, responder) => live().answer(path, responder),
+    close: () => live().close(),
   }
 }
 

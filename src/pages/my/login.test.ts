@@ -1,6 +1,6 @@
 // The login screen as mounted by the stack: what the phone sees of its inputs, the consent line,
 // the registration hand-over.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const testSettings = vi.hoisted(() => ({ baseUrl: '', baseImgUrl: '', downloadUrl: '', cipherKey: 'QyJyt@2026', networkTimeoutMs: 60000 }))
@@ -8,18 +8,13 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { toast } = await import('@/lib/ui')
-const { startAccountService, resetAccountState, flushReplies, mountScreen } = await import('./account.fixture')
+const { accountServiceForTests, resetAccountState, flushReplies, mountScreen } = await import('./account.fixture')
 const { events } = await import('@/lib/events')
 const { stack } = await import('@/lib/nav')
 const { captchaPath, endpoints } = await import('@/config/endpoints')
 const Login = (await import('./login.vue')).default
 
-let service: Awaited<ReturnType<typeof startAccountService>>
-beforeAll(async () => {
-  service = await startAccountService(testSettings.cipherKey)
-  testSettings.baseUrl = service.baseUrl
-})
-afterAll(() => service.close())
+const service = accountServiceForTests(testSettings)
 beforeEach(async () => {
   await resetAccountState(service)
   vi.mocked(toast).mockClear()

@@ -1,5 +1,5 @@
 // Password recovery against a loopback service speaking the wire; the toast is the one edge replaced.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -8,7 +8,7 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { toast } = await import('@/lib/ui')
-const { startAccountService, resetAccountState, storedInTheClear } = await import('./account.fixture')
+const { accountServiceForTests, resetAccountState, storedInTheClear } = await import('./account.fixture')
 const { useForgetPwd, forgetChecks } = await import('./useForgetPwd')
 const { firstFailure } = await import('./accountShared')
 const { hasLoginToken } = await import('@/composables/useLoginGate')
@@ -17,12 +17,7 @@ const { stack } = await import('@/lib/nav')
 const { useSession } = await import('@/store/session')
 const { endpoints } = await import('@/config/endpoints')
 
-let service: Awaited<ReturnType<typeof startAccountService>>
-beforeAll(async () => {
-  service = await startAccountService(testSettings.cipherKey)
-  testSettings.baseUrl = service.baseUrl
-})
-afterAll(() => service.close())
+const service = accountServiceForTests(testSettings)
 beforeEach(async () => {
   await resetAccountState(service)
   setActivePinia(createPinia())

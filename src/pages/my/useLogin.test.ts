@@ -1,5 +1,5 @@
 // The login against a loopback service speaking the wire; the toast is the one edge replaced.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -8,7 +8,7 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { toast } = await import('@/lib/ui')
-const { startAccountService, resetAccountState, flushReplies, storedInTheClear } = await import('./account.fixture')
+const { accountServiceForTests, resetAccountState, flushReplies, storedInTheClear } = await import('./account.fixture')
 const { useLogin, loginChecks } = await import('./useLogin')
 const { firstFailure } = await import('./accountShared')
 const { storage } = await import('@/lib/storage')
@@ -17,12 +17,7 @@ const { stack } = await import('@/lib/nav')
 const { useSession } = await import('@/store/session')
 const { endpoints, captchaPath } = await import('@/config/endpoints')
 
-let service: Awaited<ReturnType<typeof startAccountService>>
-beforeAll(async () => {
-  service = await startAccountService(testSettings.cipherKey)
-  testSettings.baseUrl = service.baseUrl
-})
-afterAll(() => service.close())
+const service = accountServiceForTests(testSettings)
 
 let platform: Awaited<ReturnType<typeof resetAccountState>>
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 // Password change against a loopback service speaking the wire; the toast is the one edge replaced.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -8,19 +8,14 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { toast } = await import('@/lib/ui')
-const { startAccountService, resetAccountState, storedInTheClear, flushReplies } = await import('./account.fixture')
+const { accountServiceForTests, resetAccountState, storedInTheClear, flushReplies } = await import('./account.fixture')
 const { useModifyPwd, modifyChecks } = await import('./useModifyPwd')
 const { firstFailure } = await import('./accountShared')
 const { storage } = await import('@/lib/storage')
 const { stack } = await import('@/lib/nav')
 const { endpoints, captchaPath } = await import('@/config/endpoints')
 
-let service: Awaited<ReturnType<typeof startAccountService>>
-beforeAll(async () => {
-  service = await startAccountService(testSettings.cipherKey)
-  testSettings.baseUrl = service.baseUrl
-})
-afterAll(() => service.close())
+const service = accountServiceForTests(testSettings)
 beforeEach(async () => {
   await resetAccountState(service)
   setActivePinia(createPinia())

@@ -1,5 +1,5 @@
 // Registration against a loopback service speaking the wire; the toast is the one edge replaced.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -8,7 +8,7 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { toast } = await import('@/lib/ui')
-const { startAccountService, resetAccountState, storedInTheClear, mountScreen } = await import('./account.fixture')
+const { accountServiceForTests, resetAccountState, storedInTheClear, mountScreen } = await import('./account.fixture')
 const { useReg, regChecks } = await import('./useReg')
 const { firstFailure } = await import('./accountShared')
 const { storage } = await import('@/lib/storage')
@@ -18,12 +18,7 @@ const { useSession } = await import('@/store/session')
 const { endpoints } = await import('@/config/endpoints')
 const Reg = (await import('./reg.vue')).default
 
-let service: Awaited<ReturnType<typeof startAccountService>>
-beforeAll(async () => {
-  service = await startAccountService(testSettings.cipherKey)
-  testSettings.baseUrl = service.baseUrl
-})
-afterAll(() => service.close())
+const service = accountServiceForTests(testSettings)
 
 let platform: Awaited<ReturnType<typeof resetAccountState>>
 beforeEach(async () => {
