@@ -8,6 +8,12 @@ export function text(v: unknown): string {
   return ''
 }
 
+/** Identifiers arrive as texts or numbers; anything that is not a whole number finds nothing. */
+export function idOf(v: unknown): number | null {
+  const t = text(v).trim()
+  return /^\d{1,15}$/.test(t) ? Number(t) : null
+}
+
 /** 11 digits: 1, then 3–9, then nine digits. */
 export function isPhoneNumber(s: string): boolean {
   return /^1[3-9]\d{9}$/.test(s)

@@ -5,17 +5,13 @@ import type { Database } from 'better-sqlite3'
 import { defineEndpoints, paging, req, type EndpointDef } from '../contract.js'
 import { fail, ok, pageReply, readPage, type Page } from '../wire.js'
 import { formatDateTime, now } from '../dates.js'
+import { idOf } from '../rules.js'
 
 const stamp = () => formatDateTime(new Date(now()))
 
 function text(v: unknown): string {
   if (v === undefined || v === null) return ''
   return typeof v === 'string' ? v : String(v)
-}
-
-function idOf(v: unknown): number | null {
-  const t = text(v).trim()
-  return /^\d{1,15}$/.test(t) ? Number(t) : null
 }
 
 /**
@@ -91,6 +87,21 @@ interface CompanyRow {
 const COMPANY_COLUMNS = `c.id, c.name, c.simple_name AS simpleName, c.logo, c.properties, c.scale, c.area_name AS areaName, c.address,
   (SELECT COUNT(*) FROM posts p WHERE p.company_id = c.id AND p.state = '1' AND p.post_source = '0') AS postCount,
   (SELECT COALESCE(SUM(p.recruitment_count), 0) FROM posts p WHERE p.company_id = c.id AND p.state = '1' AND p.post_source = '0') AS hiringCount`
+
+/** A company as the personal lists show it; each list counts its own `postNum`. */
+function companyRecord(row: CompanyRow, postNum: number): Record<string, unknown> {
+  return {
+    id: String(row.id),
+    name: row.name,
+    simpleName: row.simpleName,
+    logo: row.logo,
+    properties: row.properties,
+    scale: row.scale,
+    areaName: row.areaName,
+    address: row.address,
+    postNum,
+  }
+}
 
 // ── applications ────────────────────────────────────────────────────────────
 
@@ -170,18 +181,8 @@ function invitationRecord(row: InvitationRow): Record<string, unknown> {
     remark: row.remark,
     createDate: row.createDate,
     updateDate: row.updateDate,
-    company: {
-      id: String(row.id),
-      name: row.name,
-      simpleName: row.simpleName,
-      logo: row.logo,
-      properties: row.properties,
-      scale: row.scale,
-      address: row.address,
-      areaName: row.areaName,
-      // "在招 N 人": the people the employer is hiring across its open postings.
-      postNum: row.hiringCount,
-    },
+    // "在招 N 人": the people the employer is hiring across its open postings.
+    company: companyRecord(row, row.hiringCount),
     qyjPost: row.postId === null ? null : { id: String(row.postId), name: row.postName ?? '', salary: row.salary ?? '' },
   }
 }
@@ -322,19 +323,8 @@ const endpoints: EndpointDef[] = defineEndpoints([
            WHERE f.user_id = ? ORDER BY f.create_date DESC, c.id`,
         )
         .all(user!.id) as Array<CompanyRow & { followDate: string }>
-      const companys = rows.map((row) => ({
-        id: String(row.id),
-        name: row.name,
-        simpleName: row.simpleName,
-        logo: row.logo,
-        properties: row.properties,
-        scale: row.scale,
-        areaName: row.areaName,
-        address: row.address,
-        // "在招 N 岗位": the employer's open postings.
-        postNum: row.postCount,
-        followDate: row.followDate,
-      }))
+      // "在招 N 岗位": the employer's open postings.
+      const companys = rows.map((row) => ({ ...companyRecord(row, row.postCount), followDate: row.followDate }))
       return ok({ companys })
     },
   },

@@ -3,12 +3,7 @@
 // contract, not an accident.
 import { defineEndpoints, opt, req } from '../contract.js'
 import { Bare, fail, ok, type Envelope } from '../wire.js'
-import { text } from '../rules.js'
-
-function idOf(v: unknown): number | null {
-  const s = text(v).trim()
-  return /^\d{1,15}$/.test(s) ? Number(s) : null
-}
+import { idOf, text } from '../rules.js'
 
 /** A list that the screens show whole: no paging, so the one page is the last. */
 function wholeList(rows: unknown[]): Envelope {

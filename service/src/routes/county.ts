@@ -3,12 +3,7 @@
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, opt, paging, req } from '../contract.js'
 import { fail, ok, pageReply, readPage } from '../wire.js'
-import { text } from '../rules.js'
-
-function idOf(v: unknown): number | null {
-  const s = text(v).trim()
-  return /^\d{1,15}$/.test(s) ? Number(s) : null
-}
+import { idOf, text } from '../rules.js'
 
 interface CountyPostRow {
   id: number

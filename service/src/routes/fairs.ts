@@ -2,15 +2,9 @@
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, opt, paging, req } from '../contract.js'
 import { fail, ok, pageReply, readPage } from '../wire.js'
-import { text } from '../rules.js'
+import { idOf, text } from '../rules.js'
 import { formatDateTime, now } from '../dates.js'
 import { JOB_COLUMNS, JOB_FROM, JOB_ORDER, jobSummary, type JobRow } from './jobs.js'
-
-/** Identifiers arrive as texts or numbers; anything that is not a whole number finds nothing. */
-function idOf(v: unknown): number | null {
-  const s = text(v).trim()
-  return /^\d{1,15}$/.test(s) ? Number(s) : null
-}
 
 /** A filter the caller left empty ("" when not chosen) is no filter. */
 function chosen(v: unknown): string | null {

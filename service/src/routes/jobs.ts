@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, opt, paging, req } from '../contract.js'
 import { fail, ok, pageReply, readPage } from '../wire.js'
-import { text } from '../rules.js'
+import { idOf, text } from '../rules.js'
 import { formatDateTime } from '../dates.js'
 
 /** A posting joined with its company and trade; every job list selects these columns. */
@@ -123,12 +123,6 @@ export function companySummary(r: CompanyRow): Record<string, unknown> {
   }
   if (r.industryId) company.industry = { id: r.industryId, name: r.industryName ?? '' }
   return company
-}
-
-/** Identifiers arrive as texts or numbers; anything that is not a whole number finds nothing. */
-function idOf(v: unknown): number | null {
-  const s = text(v).trim()
-  return /^\d{1,15}$/.test(s) ? Number(s) : null
 }
 
 /** "Contains", literally: `%` and `_` in the search text are just characters. */

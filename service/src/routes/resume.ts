@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3'
 import { defineEndpoints, opt, req, type EndpointDef, type FieldSpec, type HandlerContext } from '../contract.js'
 import { fail, ok, type Envelope } from '../wire.js'
 import { formatDateTime, now } from '../dates.js'
+import { idOf } from '../rules.js'
 
 const stamp = () => formatDateTime(new Date(now()))
 
@@ -119,11 +120,6 @@ function text(v: unknown): string {
 }
 
 /** Identifiers are whole numbers; anything else names no record. */
-function idOf(v: unknown): number | null {
-  const t = text(v).trim()
-  return /^\d{1,15}$/.test(t) ? Number(t) : null
-}
-
 interface ResumeRow {
   id: number
   user_id: number
