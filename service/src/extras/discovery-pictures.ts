@@ -1,17 +1,11 @@
 // Pictures of the fairs, articles and county zone (`userfiles/discovery/<name>.svg`), drawn from
 // the titles the database holds, so the repository carries no picture files.
-import type { FastifyReply } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import type { Service } from '../app.js'
-import { escapeXml } from '../pictures.js'
+import { FONT, escapeXml, hash } from '../pictures.js'
+import { sendSvg } from './pictures.js'
 
-const FONT = `font-family="'Noto Sans CJK SC','Source Han Sans SC','PingFang SC','Microsoft YaHei',sans-serif"`
-
-function hue(seed: string): number {
-  let h = 2166136261
-  for (let i = 0; i < seed.length; i++) h = Math.imul(h ^ seed.charCodeAt(i), 16777619)
-  return (h >>> 0) % 360
-}
+const hue = (seed: string): number => hash(seed) % 360
 
 /** Long titles are cut so that they stay inside the picture. */
 function fit(title: string, max: number): string {
@@ -76,15 +70,6 @@ function pictureFor(db: Database, name: string): string | null {
     return row ? kind.draw(row.title, name) : null
   }
   return null
-}
-
-function sendSvg(reply: FastifyReply, svg: string | null) {
-  if (svg === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-  return reply
-    .header('cache-control', 'public, max-age=3600')
-    .header('x-content-type-options', 'nosniff')
-    .type('image/svg+xml; charset=utf-8')
-    .send(svg)
 }
 
 export default function discoveryPictures(service: Service): void {

@@ -4,7 +4,8 @@ import type { FastifyReply } from 'fastify'
 import type { Service } from '../app.js'
 import { logoSvg, pictureSvg } from '../pictures.js'
 
-function sendSvg(reply: FastifyReply, svg: string | null) {
+/** An SVG the service drew, or 404 when the name draws nothing. */
+export function sendSvg(reply: FastifyReply, svg: string | null) {
   if (svg === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   return reply
     .header('cache-control', 'public, max-age=3600')
