@@ -1,21 +1,7 @@
 // End-to-end tests: the built app (dist/) in Debian's Chromium, phone-sized, against a local
 // service per worker (tests/e2e/fixtures.ts). `npm run test:e2e` builds the app first.
 import { defineConfig } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-
-/** Playwright downloads no browser here: use the system's Chromium (or the one CHROMIUM_PATH names). */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return undefined
-}
+import { chromiumPath } from './tests/chromium'
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -5,7 +5,6 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -15,25 +14,13 @@ import { chromium, type Browser } from 'playwright-core'
 import { buildService, type Service } from '../service/src/app'
 import { settingsFromEnv } from '../service/src/settings'
 import { figure, median, table } from './harness'
+import { chromiumPath } from '../tests/chromium'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.STARTUP_RUNS) || 7
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 const RUN_TIMEOUT_MS = 30_000
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
-}
 
 async function buildBare(outDir: string): Promise<void> {
   await build({
@@ -113,6 +100,7 @@ export default async function (): Promise<void> {
   const bareOut = path.join(root, 'bench/.out/bare')
   await buildBare(bareOut)
   const executablePath = chromiumPath()
+  if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
 
   const ours = await serve(dist, true)
   const bare = await serve(bareOut, false)
