@@ -4,6 +4,7 @@ import { platform } from '@/lib/platform'
 import { navigateBack, stack } from '@/lib/nav'
 import { PAGE_KEY } from '@/lib/nav/context'
 import { settings } from '@/config/settings'
+import { toast } from '@/lib/ui'
 import type { Envelope } from '@/types/wire'
 
 export const AGREEMENT_ROUTE = '/pages/my/xieyi'
@@ -88,4 +89,10 @@ function quietly(op: string, call: () => Promise<void>): void {
 export function bindPush(mobile: string): void {
   quietly('bindAlias', () => platform.push.bindAlias(mobile))
   quietly('bindTags', () => platform.push.bindTags([]))
+}
+
+/** Shows a code request's outcome: "验证已发送", or the service's reason. */
+export function announceCodeReply(reply: unknown): void {
+  const r = envelopeOf(reply)
+  toast(r.success ? MSG_CODE_SENT : r.msg)
 }

@@ -7,8 +7,7 @@ import { toast } from '@/lib/ui'
 import { useCountdown } from '@/composables/useCountdown'
 import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import { MSG_PASSWORD_RULE, MSG_PHONE_FOR_CODE, envelopeOf, firstFailure, returnFromScreen, sendHeld, type Check } from './accountShared'
-import { announceCodeReply } from './useReg'
+import { MSG_PASSWORD_RULE, MSG_PHONE_FOR_CODE, announceCodeReply, envelopeOf, firstFailure, returnFromScreen, sendHeld, type Check } from './accountShared'
 
 export interface ForgetForm {
   mobile: string

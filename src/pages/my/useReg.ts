@@ -11,11 +11,11 @@ import type { UserRecord } from '@/types/user'
 import {
   MSG_CODE_EMPTY,
   MSG_CODE_LENGTH,
-  MSG_CODE_SENT,
   MSG_CONSENT,
   MSG_PASSWORD_RULE,
   MSG_PHONE_FORMAT,
   MSG_PHONE_FOR_CODE,
+  announceCodeReply,
   bindPush,
   envelopeOf,
   firstFailure,
@@ -39,12 +39,6 @@ export function regChecks(form: RegForm, consent: boolean): Check[] {
     [() => form.code === '', MSG_CODE_EMPTY],
     [() => form.code.length !== 6, MSG_CODE_LENGTH],
   ]
-}
-
-/** Shows the code request's outcome: "验证已发送", or the service's reason. */
-export function announceCodeReply(reply: unknown): void {
-  const r = envelopeOf(reply)
-  toast(r.success ? MSG_CODE_SENT : r.msg)
 }
 
 export function useReg() {
