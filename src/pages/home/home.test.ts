@@ -163,6 +163,19 @@ describe('home tab', () => {
     expect(all('.menu-pages__item')).toHaveLength(0)
     expect(all('.home-carousel__slide')).toHaveLength(0)
   })
+
+  it('fills the other parts without the recommended jobs when their reply is slow, and the jobs when it comes', async () => {
+    const jobs = h.hold('m/postApi/firstInfo')
+    mountScreen(Home, '/pages/home/home')
+    await vi.waitFor(() => {
+      expect(all('.home-carousel__slide').length).toBeGreaterThan(0)
+      expect(all('.menu-pages__item').length).toBeGreaterThan(0)
+      expect(all('.county-strip__tile').length).toBeGreaterThan(0)
+    })
+    expect(cards()).toHaveLength(0)
+    jobs.release()
+    await vi.waitFor(() => expect(cards()).toHaveLength(20))
+  })
 })
 
 describe('update offer', () => {

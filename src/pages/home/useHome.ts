@@ -1,6 +1,6 @@
 // The home tab: its five parts, each filled by its own request when the reply arrives, and the
 // update offer. The tab lives for the whole run, so `open` runs once and nothing reloads later.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { ajax, RequestFailure } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import { navigateTo } from '@/lib/nav'
@@ -16,6 +16,8 @@ export const HOME_CAROUSEL = '11'
 export const MENU_PAGE_SIZE = 6
 export const COUNTY_TILES = 5
 export const APP_STORE_TOAST = '请到AppStore更新app'
+/** How long the other parts may wait for the recommended jobs to be painted first. */
+export const JOBS_FIRST_MS = 300
 
 /** A failed request leaves its part as it was; anything else is a fault of ours and stays loud. */
 function leaveAsIs(error: unknown): void {
@@ -75,21 +77,39 @@ export function useHome() {
 
   // The client has already said "服务器错误" where it applies; a failed part keeps its empty
   // state. A part's data and the end of its placeholder change together, so the part renders once.
-  function fill<T>(request: Promise<T>, onReply: (reply: T) => void, onDone: () => void = () => {}): void {
+  function fill<T>(
+    request: Promise<T>,
+    onReply: (reply: T) => void,
+    onDone: () => void = () => {},
+    after: () => Promise<void> = () => Promise.resolve(),
+  ): void {
     request.then(
-      (reply) => {
-        try {
-          onReply(reply)
-        } finally {
+      (reply) =>
+        after().then(() => {
+          try {
+            onReply(reply)
+          } finally {
+            onDone()
+          }
+        }),
+      (error: unknown) =>
+        after().then(() => {
           onDone()
-        }
-      },
-      (error: unknown) => {
-        onDone()
-        leaveAsIs(error)
-      },
+          leaveAsIs(error)
+        }),
     )
   }
+
+  // The recommended jobs get a frame of their own: a part whose reply comes with theirs is filled
+  // in the frame after the jobs have been painted, so the first card does not wait for the layout
+  // of every other part. Never for long: a slow jobs reply holds a part back JOBS_FIRST_MS at most.
+  let jobsPainted: () => void = () => {}
+  const painted = new Promise<void>((resolve) => {
+    jobsPainted = resolve
+  })
+  const afterJobs = () => Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, JOBS_FIRST_MS))])
+  const nextFrame = () =>
+    nextTick(() => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(jobsPainted, 0)) : jobsPainted()))
 
   function open(): void {
     // All five go out together. The recommended jobs go first: replies are taken in the order
@@ -104,7 +124,10 @@ export function useHome() {
         if (res?.success !== true) return
         state.jobs = records<JobSummary>(res.rows)
       },
-      () => (state.loaded.jobs = true),
+      () => {
+        state.loaded.jobs = true
+        nextFrame()
+      },
     )
 
     fill(
@@ -113,6 +136,7 @@ export function useHome() {
         state.carousel = records<CarouselItem>(res?.body?.list).filter((item) => typeof item.image === 'string' && item.image !== '')
       },
       () => (state.loaded.carousel = true),
+      afterJobs,
     )
 
     fill(
@@ -121,21 +145,31 @@ export function useHome() {
         state.menuPages = menuPages(res?.body?.list)
       },
       () => (state.loaded.menu = true),
+      afterJobs,
     )
 
-    fill(ajax.postNoLoading<Envelope<ListBody<CountyRecord>>>({ url: endpoints.quxianlist }), (res) => {
-      if (res?.success !== true) return
-      state.counties = countyTiles(res.body?.list)
-    })
+    fill(
+      ajax.postNoLoading<Envelope<ListBody<CountyRecord>>>({ url: endpoints.quxianlist }),
+      (res) => {
+        if (res?.success !== true) return
+        state.counties = countyTiles(res.body?.list)
+      },
+      undefined,
+      afterJobs,
+    )
 
-
-    fill(ajax.postNoLoadingM<Envelope<VersionBody>>({ url: endpoints.checkAppVersion + versionPlatform(platform.name) }), (res) => {
-      if (res?.success !== true) return
-      const body = res.body ?? {}
-      state.description = typeof body.description === 'string' ? body.description : ''
-      const candidate = typeof body.version === 'string' ? body.version : ''
-      if (compare(candidate, platform.appVersion())) state.offerShown = true
-    })
+    fill(
+      ajax.postNoLoadingM<Envelope<VersionBody>>({ url: endpoints.checkAppVersion + versionPlatform(platform.name) }),
+      (res) => {
+        if (res?.success !== true) return
+        const body = res.body ?? {}
+        state.description = typeof body.description === 'string' ? body.description : ''
+        const candidate = typeof body.version === 'string' ? body.version : ''
+        if (compare(candidate, platform.appVersion())) state.offerShown = true
+      },
+      undefined,
+      afterJobs,
+    )
   }
 
   function declineUpdate(): void {
