@@ -29,6 +29,16 @@ describe('MapView', () => {
     expect(w.find('.leaflet-control-attribution').exists()).toBe(false)
   })
 
+  it('shows a company name that looks like markup as the text it is', () => {
+    const name = 'Co<img src=x onerror="window.__ran=1"><b>粗</b>'
+    const w = show({ latitude: 36.94, longitude: 116.34, markers: [{ lat: 36.94, lng: 116.34, title: name }] })
+    const tip = w.find('.map-view__label')
+    expect(tip.text()).toBe(name)
+    expect(tip.element.querySelector('img, b')).toBeNull()
+    expect(w.find('.leaflet-marker-icon').attributes('title')).toBe(name)
+    expect(w.find('.leaflet-marker-icon').attributes('alt')).toBe(name)
+  })
+
   it('draws no marker without markers', () => {
     const w = show({ latitude: 36.944483, longitude: 116.343902 })
     expect(w.findAll('.leaflet-marker-icon')).toHaveLength(0)
