@@ -1,13 +1,27 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
+import { contentSecurityPolicy } from './src/config/csp'
 
-export default defineConfig({
+/** Fills the policy meta element of index.html with the policy for the addresses this build uses. */
+function securityPolicy(mode: string): Plugin {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  const policy = contentSecurityPolicy({ baseUrl: env.VITE_BASE_URL, baseImgUrl: env.VITE_BASE_IMG_URL, mapTileUrl: env.VITE_MAP_TILE_URL })
+  return {
+    name: 'qy-content-security-policy',
+    transformIndexHtml(html) {
+      if (!html.includes('%QY_CONTENT_SECURITY_POLICY%')) throw new Error('index.html lost its content security policy element')
+      return html.replace('%QY_CONTENT_SECURITY_POLICY%', policy.replace(/"/g, '&quot;'))
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [securityPolicy(mode), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {
@@ -15,4 +29,4 @@ export default defineConfig({
     proxy: { '/api': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080' },
   },
   build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
-})
+}))

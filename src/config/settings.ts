@@ -1,6 +1,8 @@
 // Deployment settings. Each comes from the build environment (VITE_*); the defaults are the
 // local service's, so `npm start` and the end-to-end tests need no configuration.
 
+import { DEFAULT_MAP_TILE_URL } from './csp'
+
 // Outside a Vite build (Node tools, the bench) there is no import.meta.env: the defaults apply.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
@@ -28,7 +30,7 @@ export const settings = {
   /** Payload cipher key shared with the service: 10 ASCII characters, the first 8 bytes are the DES key. */
   cipherKey: env.VITE_CIPHER_KEY || 'QyJyt@2026',
   /** Map tiles in GCJ-02 (the service's BD-09 positions are converted before they are drawn). */
-  mapTileUrl: env.VITE_MAP_TILE_URL || 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
+  mapTileUrl: env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL,
   /** Requests, socket connections, uploads and downloads. */
   networkTimeoutMs: Number(env.VITE_NETWORK_TIMEOUT_MS) || 60000,
 } as const

@@ -106,5 +106,11 @@ ${agreementMarkup()}
 
 export default function register(service: Service): void {
   const page = agreementPage()
-  service.app.get('/api/about/agreement.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page))
+  service.app.get('/api/about/agreement.html', async (_request, reply) =>
+    reply
+      // A page of text and its own style: nothing in it may run or load.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
+      .type('text/html; charset=utf-8')
+      .send(page),
+  )
 }
