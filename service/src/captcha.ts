@@ -5,15 +5,25 @@ import type { Database } from 'better-sqlite3'
 import { now } from './dates.js'
 
 export const CAPTCHA_TTL_MS = 5 * 60 * 1000
-// No 0/O, 1/I/l: the picture must be readable.
-const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789'
+// No 0/O, 1/I/L: the picture must be readable. Codes compare without case, so capitals suffice.
+const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
+
+/** Live captchas kept at most; past it the oldest go first (a flood of pictures cannot fill the disk). */
+export const MAX_CAPTCHAS = 5000
 
 export function newCaptcha(db: Database, validateId: string): string {
   let code = ''
   for (let i = 0; i < 4; i++) code += ALPHABET[crypto.randomInt(ALPHABET.length)]
   const t = now()
-  db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(t)
-  db.prepare('INSERT OR REPLACE INTO captchas (validate_id, code, expires_at) VALUES (?, ?, ?)').run(validateId, code, t + CAPTCHA_TTL_MS)
+  db.transaction(() => {
+    // Both scans walk the expiry index.
+    db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(t)
+    db.prepare('INSERT OR REPLACE INTO captchas (validate_id, code, expires_at) VALUES (?, ?, ?)').run(validateId, code, t + CAPTCHA_TTL_MS)
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM captchas').get() as { n: number }
+    if (n > MAX_CAPTCHAS) {
+      db.prepare('DELETE FROM captchas WHERE rowid IN (SELECT rowid FROM captchas ORDER BY expires_at LIMIT ?)').run(n - MAX_CAPTCHAS)
+    }
+  })()
   return code
 }
 
@@ -43,26 +53,96 @@ export function peekCaptcha(db: Database, validateId: string): string | null {
   return row?.code ?? null
 }
 
-/** Draws the code: each character turned and coloured a little, over noise lines and dots. */
+/**
+ * The characters as strokes on a 4 × 6 grid (y down). The picture draws them as paths, never as
+ * text: a script reading the SVG finds no characters, and every drawing of a character differs.
+ */
+type Stroke = Array<[number, number]>
+const GLYPHS: Record<string, Stroke[]> = {
+  A: [[[0, 6], [2, 0], [4, 6]], [[1, 3.6], [3, 3.6]]],
+  B: [[[0, 6], [0, 0], [3, 0], [4, 1], [4, 2], [3, 3], [0, 3]], [[3, 3], [4, 4], [4, 5], [3, 6], [0, 6]]],
+  C: [[[4, 1], [3, 0], [1, 0], [0, 1], [0, 5], [1, 6], [3, 6], [4, 5]]],
+  D: [[[0, 0], [0, 6], [2.5, 6], [4, 4.5], [4, 1.5], [2.5, 0], [0, 0]]],
+  E: [[[4, 0], [0, 0], [0, 6], [4, 6]], [[0, 3], [3, 3]]],
+  F: [[[4, 0], [0, 0], [0, 6]], [[0, 3], [3, 3]]],
+  G: [[[4, 1], [3, 0], [1, 0], [0, 1], [0, 5], [1, 6], [3, 6], [4, 5], [4, 3.5], [2.5, 3.5]]],
+  H: [[[0, 0], [0, 6]], [[4, 0], [4, 6]], [[0, 3], [4, 3]]],
+  J: [[[1, 0], [4, 0]], [[3, 0], [3, 5], [2, 6], [1, 6], [0, 5]]],
+  K: [[[0, 0], [0, 6]], [[4, 0], [0, 3.6]], [[1.3, 2.6], [4, 6]]],
+  M: [[[0, 6], [0, 0], [2, 3.2], [4, 0], [4, 6]]],
+  N: [[[0, 6], [0, 0], [4, 6], [4, 0]]],
+  P: [[[0, 6], [0, 0], [3, 0], [4, 1], [4, 2], [3, 3], [0, 3]]],
+  Q: [[[1, 0], [3, 0], [4, 1], [4, 5], [3, 6], [1, 6], [0, 5], [0, 1], [1, 0]], [[2.4, 4.4], [4.2, 6.4]]],
+  R: [[[0, 6], [0, 0], [3, 0], [4, 1], [4, 2], [3, 3], [0, 3]], [[2, 3], [4, 6]]],
+  S: [[[4, 1], [3, 0], [1, 0], [0, 1], [0, 2], [1, 3], [3, 3], [4, 4], [4, 5], [3, 6], [1, 6], [0, 5]]],
+  T: [[[0, 0], [4, 0]], [[2, 0], [2, 6]]],
+  U: [[[0, 0], [0, 5], [1, 6], [3, 6], [4, 5], [4, 0]]],
+  V: [[[0, 0], [2, 6], [4, 0]]],
+  W: [[[0, 0], [1, 6], [2, 2.4], [3, 6], [4, 0]]],
+  X: [[[0, 0], [4, 6]], [[4, 0], [0, 6]]],
+  Y: [[[0, 0], [2, 3], [4, 0]], [[2, 3], [2, 6]]],
+  Z: [[[0, 0], [4, 0], [0, 6], [4, 6]]],
+  '2': [[[0, 1], [1, 0], [3, 0], [4, 1], [4, 2], [0, 6], [4, 6]]],
+  '3': [[[0, 1], [1, 0], [3, 0], [4, 1], [4, 2], [3, 3], [1.5, 3]], [[3, 3], [4, 4], [4, 5], [3, 6], [1, 6], [0, 5]]],
+  '4': [[[3, 6], [3, 0], [0, 4], [4, 4]]],
+  '5': [[[4, 0], [0, 0], [0, 3], [3, 3], [4, 4], [4, 5], [3, 6], [1, 6], [0, 5]]],
+  '6': [[[3.5, 0], [1, 0], [0, 1.5], [0, 5], [1, 6], [3, 6], [4, 5], [4, 4], [3, 3], [0, 3]]],
+  '7': [[[0, 0], [4, 0], [1.5, 6]]],
+  '8': [
+    [[1, 3], [0, 2], [0, 1], [1, 0], [3, 0], [4, 1], [4, 2], [3, 3], [1, 3], [0, 4], [0, 5], [1, 6], [3, 6], [4, 5], [4, 4], [3, 3]],
+  ],
+  '9': [[[4, 3], [1, 3], [0, 2], [0, 1], [1, 0], [3, 0], [4, 1], [4, 4.5], [2.5, 6], [0.5, 6]]],
+}
+
+/** Draws the code: each character's strokes bent, turned, slanted and coloured afresh, mixed with noise strokes of the same kind. */
 export function captchaSvg(code: string): string {
   const r = (min: number, max: number) => min + crypto.randomInt(Math.max(1, max - min + 1))
+  const f = (min: number, max: number) => min + (crypto.randomInt(1_000_001) / 1_000_000) * (max - min)
+  const n = (v: number) => v.toFixed(1)
   const w = 120
   const h = 40
-  const parts: string[] = [`<rect width="${w}" height="${h}" fill="#f3f6fb"/>`]
+  const strokes: string[] = []
+  const colour = () => `hsl(${r(190, 250)},${r(45, 65)}%,${r(26, 42)}%)`
+  ;[...code.toUpperCase()].forEach((ch, i) => {
+    const glyph = GLYPHS[ch] ?? []
+    const unit = f(3.6, 4.4)
+    const angle = (f(-22, 22) * Math.PI) / 180
+    const slant = f(-0.25, 0.25)
+    const cx = 17 + i * 27 + f(-2, 2)
+    const cy = 20 + f(-2, 2)
+    const place = (x: number, y: number): [number, number] => {
+      const dx = (x - 2 + slant * (y - 3)) * unit
+      const dy = (y - 3) * unit
+      return [cx + dx * Math.cos(angle) - dy * Math.sin(angle), cy + dx * Math.sin(angle) + dy * Math.cos(angle)]
+    }
+    const stroke = colour()
+    const width = n(f(2, 2.8))
+    for (const line of glyph) {
+      // Every segment bends through a shifted middle point, every corner moves a little.
+      const pts = line.map(([x, y]) => place(x + f(-0.25, 0.25), y + f(-0.25, 0.25)))
+      let d = `M${n(pts[0][0])} ${n(pts[0][1])}`
+      for (let k = 1; k < pts.length; k++) {
+        const [x0, y0] = pts[k - 1]
+        const [x1, y1] = pts[k]
+        d += `Q${n((x0 + x1) / 2 + f(-1.1, 1.1))} ${n((y0 + y1) / 2 + f(-1.1, 1.1))} ${n(x1)} ${n(y1)}`
+      }
+      strokes.push(`<path d="${d}" stroke="${stroke}" stroke-width="${width}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`)
+    }
+  })
   for (let i = 0; i < 5; i++) {
-    parts.push(
-      `<path d="M${r(0, 20)} ${r(4, 36)} Q${r(30, 90)} ${r(0, 40)} ${r(100, 120)} ${r(4, 36)}" stroke="hsl(${r(0, 359)},45%,60%)" stroke-width="${r(1, 2)}" fill="none"/>`,
+    const thin = i < 3
+    strokes.push(
+      `<path d="M${r(0, 20)} ${r(4, 36)} Q${r(30, 90)} ${r(0, 40)} ${r(100, 120)} ${r(4, 36)}" stroke="${thin ? `hsl(${r(0, 359)},45%,60%)` : colour()}" stroke-width="${thin ? n(f(0.8, 1.4)) : n(f(1, 1.4))}" fill="none" stroke-linecap="round"/>`,
     )
   }
-  for (let i = 0; i < 24; i++) parts.push(`<circle cx="${r(0, w)}" cy="${r(0, h)}" r="1" fill="hsl(${r(0, 359)},40%,55%)"/>`)
-  ;[...code].forEach((ch, i) => {
-    const x = 18 + i * 27
-    const y = r(26, 32)
-    parts.push(
-      `<text x="${x}" y="${y}" font-size="${r(22, 27)}" font-family="Verdana,Arial,sans-serif" font-weight="700" fill="hsl(${r(190, 250)},60%,${r(28, 42)}%)" transform="rotate(${r(-25, 25)} ${x} ${y - 8})">${ch}</text>`,
-    )
-  })
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${parts.join('')}</svg>`
+  // The drawing order says nothing about which stroke belongs to which character.
+  for (let i = strokes.length - 1; i > 0; i--) {
+    const j = crypto.randomInt(i + 1)
+    ;[strokes[i], strokes[j]] = [strokes[j], strokes[i]]
+  }
+  const parts: string[] = [`<rect width="${w}" height="${h}" fill="#f3f6fb"/>`]
+  for (let i = 0; i < 30; i++) parts.push(`<circle cx="${r(0, w)}" cy="${r(0, h)}" r="${n(f(0.6, 1.3))}" fill="hsl(${r(0, 359)},40%,55%)"/>`)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${parts.join('')}${strokes.join('')}</svg>`
 }
 
 export function captchaDataUrl(code: string): string {

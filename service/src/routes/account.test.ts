@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../testing.js'
 import { clock } from '../dates.js'
-import { peekCaptcha } from '../captcha.js'
+import { captchaSvg, peekCaptcha } from '../captcha.js'
 import { peekSmsCode } from '../sms.js'
 
 let s: TestService
@@ -45,8 +45,25 @@ describe('captcha picture', () => {
     expect(c.picture).toMatch(/^data:image\/svg\+xml;base64,[A-Za-z0-9+/=]+$/)
     const svg = Buffer.from(c.picture.split(',')[1], 'base64').toString('utf8')
     expect(svg).toContain('<svg')
-    for (const ch of c.code) expect(svg).toContain(`>${ch}</text>`)
-    expect(c.code).toMatch(/^[A-Za-z2-9]{4}$/)
+    expect(c.code).toMatch(/^[A-Z2-9]{4}$/)
+  })
+
+  it('draws the code as strokes only, differently every time, so the picture holds no characters to read', async () => {
+    const code = 'AB7K'
+    const a = captchaSvg(code)
+    const b = captchaSvg(code)
+    for (const svg of [a, b]) {
+      // Nothing but a background, dots and paths: no text, glyphs, fonts, links or pictures inside.
+      const tags = new Set([...svg.matchAll(/<([a-zA-Z]+)/g)].map((m) => m[1]))
+      expect([...tags].sort()).toEqual(['circle', 'path', 'rect', 'svg'])
+      expect(svg.replace(/<[^>]*>/g, '')).toBe('')
+      expect(svg).not.toMatch(/font|href|glyph|<text/i)
+    }
+    const paths = (svg: string) => new Set([...svg.matchAll(/ d="([^"]+)"/g)].map((m) => m[1]))
+    const shared = [...paths(a)].filter((d) => paths(b).has(d))
+    expect(shared).toEqual([])
+    // Strokes of the characters and of the noise are mixed: more paths than the code's strokes, in no fixed order.
+    expect(paths(a).size).toBeGreaterThan(8)
   })
 
   it('refuses a request without a usable validateId', async () => {
