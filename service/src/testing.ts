@@ -8,6 +8,7 @@ import { settingsFromEnv } from './settings.js'
 import { encipher, decipher, sealRequest } from '../../src/lib/cipher/index.js'
 import { isEnciphered } from '../../src/config/endpoints.js'
 import { peekCaptcha } from './captcha.js'
+import { SESSION_COOKIE, newSessionToken } from './session.js'
 
 export interface TestService extends Service {
   url: string
@@ -15,6 +16,8 @@ export interface TestService extends Service {
   call(tablePath: string, data?: Record<string, unknown>, opts?: { method?: 'GET' | 'POST' | 'PUT'; cookie?: string }): Promise<CallResult>
   /** Logs in through the captcha and `login` as the app does; resolves to the session cookie (`qy_session=…`). */
   login(mobile?: string, password?: string): Promise<string>
+  /** A session of that user made straight in the database; resolves to its cookie (`qy_session=…`). */
+  sessionCookie(userId: number): string
   close(): Promise<void>
 }
 
@@ -78,6 +81,7 @@ export async function startTestService(overrides: Partial<ReturnType<typeof sett
     url,
     call,
     login,
+    sessionCookie: (userId) => `${SESSION_COOKIE}=${newSessionToken(service.db, userId)}`,
     close: async () => {
       await service.app.close()
       service.db.close()

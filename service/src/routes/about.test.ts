@@ -1,4 +1,3 @@
-import crypto from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../testing.js'
 import { buildPackage, crc32 } from '../extras/package.js'
@@ -8,9 +7,7 @@ import { FEEDBACK_MAX } from './about.js'
 let svc: TestService
 
 function sessionCookie(userId: number): string {
-  const token = crypto.randomBytes(24).toString('base64url')
-  svc.db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, userId, Date.now())
-  return `qy_session=${token}`
+  return svc.sessionCookie(userId)
 }
 
 const feedbacks = () => svc.db.prepare('SELECT user_id AS userId, content FROM feedbacks ORDER BY id').all() as Array<{ userId: number | null; content: string }>

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../testing.js'
 import { resetDatabase } from '../../db/index.js'
@@ -9,9 +8,7 @@ let demo: string
 let other: string
 
 function sessionCookie(userId: number): string {
-  const token = crypto.randomBytes(24).toString('base64url')
-  svc.db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, userId, Date.now())
-  return `qy_session=${token}`
+  return svc.sessionCookie(userId)
 }
 
 async function unread(cookie: string): Promise<number> {

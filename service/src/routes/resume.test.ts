@@ -1,17 +1,15 @@
-import crypto from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../testing.js'
 import { resetDatabase } from '../../db/index.js'
 import { SECTIONS } from './resume.js'
+import { storePicture } from '../uploads.js'
 
 let svc: TestService
 let demo: string
 let other: string
 
 function sessionCookie(userId: number): string {
-  const token = crypto.randomBytes(24).toString('base64url')
-  svc.db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(token, userId, Date.now())
-  return `qy_session=${token}`
+  return svc.sessionCookie(userId)
 }
 
 /** A third account without a resume. */
@@ -29,8 +27,14 @@ async function cv(cookie: string) {
   return r.json.body.cv
 }
 
+// Attachment pictures must be ones the upload handed out: two stored the way the upload stores them.
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+let uploaded: string
+
 beforeAll(async () => {
   svc = await startTestService()
+  uploaded = [storePicture(svc.settings.dataDir, PNG, 'png'), storePicture(svc.settings.dataDir, PNG, 'png')].join(',')
+  SAMPLE.saveCvEnclosure.url = uploaded
 })
 afterAll(async () => {
   await svc?.close()
@@ -161,7 +165,7 @@ describe('section lists', () => {
     expect(r.json.success).toBe(true)
     const after = (await cv(demo)).qyjCvEnclosureList
     expect(after).toHaveLength(before.length + 1)
-    expect(after[after.length - 1].url).toBe('userfiles/upload/a.png,userfiles/upload/b.png')
+    expect(after[after.length - 1].url).toBe(uploaded)
   })
 
   it('creates the resume when a section is added before any resume exists (empty cId)', async () => {
@@ -248,9 +252,10 @@ describe('text is stored and returned unchanged', () => {
     `<b>加粗</b> & "引号" 😀 \u0000尾`,
   ]
 
+  // Picture addresses (`pic`, `url`) are checked against the uploads and have tests of their own.
   it('keeps SQL metacharacters in every basic field', async () => {
     const { id } = await cv(demo)
-    const fields = ['name', 'pic', 'sex', 'education', 'userWorking', 'birthDate', 'workingDate', 'livePlace', 'birthPlace', 'political', 'mobile', 'mail', 'weixin', 'jobStatus', 'isShow', 'evaluate']
+    const fields = ['name', 'sex', 'education', 'userWorking', 'birthDate', 'workingDate', 'livePlace', 'birthPlace', 'political', 'mobile', 'mail', 'weixin', 'jobStatus', 'isShow', 'evaluate']
     const sent = Object.fromEntries(fields.map((f, i) => [f, NASTY[i % NASTY.length] + f]))
     const r = await svc.call('m/vitae/saveCv', { id, ...sent }, { cookie: demo })
     expect(r.json.success).toBe(true)
@@ -262,7 +267,7 @@ describe('text is stored and returned unchanged', () => {
 
   it.each(sections)('keeps SQL metacharacters in every field of %s', async (_key, def) => {
     const { id: cId } = await cv(demo)
-    const sent = Object.fromEntries(Object.keys(def.columns).map((f, i) => [f, NASTY[i % NASTY.length]]))
+    const sent = Object.fromEntries(Object.keys(def.columns).filter((f) => f !== 'url').map((f, i) => [f, NASTY[i % NASTY.length]]))
     const r = await svc.call(def.path, { cId, id: '', ...sent }, { cookie: demo })
     expect(r.json.success).toBe(true)
     const list = (await cv(demo))[def.list]
