@@ -6,6 +6,7 @@ import type { Database } from 'better-sqlite3'
 import type { Envelope } from './wire.js'
 import type { Bare } from './wire.js'
 import type { ServiceSettings } from './settings.js'
+import type { Limits } from './limits.js'
 
 /**
  * text: a JSON string (numbers are accepted too: several callers send ids as numbers);
@@ -16,7 +17,14 @@ export type FieldKind = 'text' | 'number' | 'boolean' | 'page' | 'list' | 'recor
 export interface FieldRule {
   required?: boolean
   kind?: FieldKind
+  /** Longest text accepted, in characters (code points); `DEFAULT_TEXT_MAX` when absent. */
+  max?: number
 }
+
+/** Names, numbers, dates, ids and choices: nothing the app sends in one field is longer. */
+export const DEFAULT_TEXT_MAX = 100
+/** Texts inside lists and records (their own limits are the handlers'). */
+const NESTED_TEXT_MAX = 2000
 
 export type FieldSpec = Record<string, FieldRule>
 
@@ -39,6 +47,10 @@ export interface HandlerContext {
   startSession(userId: number): void
   endSession(): void
   log(message: string): void
+  /** The client's address (the proxy's word for it only when `trustProxy` is set). */
+  clientAddress: string
+  /** Counters against guessing and flooding, shared by every request. */
+  limits: Limits
 }
 
 export type HandlerResult = Envelope | Bare | string | Promise<Envelope | Bare | string>
@@ -62,8 +74,8 @@ export function defineEndpoints(defs: EndpointDef[]): EndpointDef[] {
 }
 
 /** Shorthands for field specs. */
-export const req = (kind: FieldKind = 'any'): FieldRule => ({ required: true, kind })
-export const opt = (kind: FieldKind = 'any'): FieldRule => ({ required: false, kind })
+export const req = (kind: FieldKind = 'any', max?: number): FieldRule => ({ required: true, kind, max })
+export const opt = (kind: FieldKind = 'any', max?: number): FieldRule => ({ required: false, kind, max })
 /** The two paging forms: nested `page` or top-level `pageNo`/`pageSize`. */
 export const paging: FieldSpec = { page: opt('page'), pageNo: opt('number'), pageSize: opt('number') }
 
@@ -110,4 +122,53 @@ export function checkFields(def: EndpointDef, fields: Record<string, unknown>): 
     }
   }
   return problems
+}
+
+/** A lone half of a surrogate pair: no character at all, which storage would silently replace. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+
+function codePoints(s: string): number {
+  let n = 0
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i)
+    if (c < 0xd800 || c > 0xdbff || i + 1 >= s.length) n++
+    else {
+      const d = s.charCodeAt(i + 1)
+      n++
+      if (d >= 0xdc00 && d <= 0xdfff) i++
+    }
+  }
+  return n
+}
+
+export const TEXT_REFUSALS = {
+  broken: '输入内容包含无法识别的字符',
+  tooLong: (max: number) => `输入内容过长，请不超过${max}个字`,
+}
+
+/**
+ * The texts of a well-formed request that are still refused: too long for their field, or not
+ * text at all (lone surrogates). Answered with a message; the app did nothing wrong by sending them.
+ */
+export function checkTexts(def: EndpointDef, fields: Record<string, unknown>): string | null {
+  const walk = (v: unknown, max: number, depth: number): string | null => {
+    if (typeof v === 'string') {
+      if (LONE_SURROGATE.test(v)) return TEXT_REFUSALS.broken
+      // Cheap first: a text of more code units than twice the limit has more code points than it too.
+      if (v.length > max && (v.length > max * 2 || codePoints(v) > max)) return TEXT_REFUSALS.tooLong(max)
+      return null
+    }
+    if (depth > 8 || v === null || typeof v !== 'object') return null
+    for (const [k, item] of Object.entries(v as Record<string, unknown>)) {
+      const problem = walk(k, NESTED_TEXT_MAX, depth + 1) ?? walk(item, NESTED_TEXT_MAX, depth + 1)
+      if (problem) return problem
+    }
+    return null
+  }
+  for (const [name, value] of Object.entries(fields)) {
+    const rule = def.fields[name]
+    const problem = walk(value, rule?.max ?? DEFAULT_TEXT_MAX, 0)
+    if (problem) return problem
+  }
+  return null
 }

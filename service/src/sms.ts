@@ -12,16 +12,23 @@ export type SmsPurpose = 'register' | 'forget'
 
 export type SmsIssue = { ok: true; code: string } | { ok: false; msg: string }
 
-export function issueSmsCode(db: Database, mobile: string, purpose: SmsPurpose, log: (line: string) => void): SmsIssue {
+export const SMS_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
+
+/**
+ * "Sends" the code by writing the message to the service log. The code itself is written only
+ * while the development hooks are on (`withCode`): a log is read by more people than the phone's owner.
+ */
+export function issueSmsCode(db: Database, mobile: string, purpose: SmsPurpose, log: (line: string) => void, withCode: boolean): SmsIssue {
   const t = now()
   // One message per number per minute, whatever it is for.
   const last = db.prepare('SELECT MAX(sent_at) AS sentAt FROM sms_codes WHERE mobile = ?').get(mobile) as { sentAt: number | null }
-  if (last.sentAt !== null && t - last.sentAt < SMS_INTERVAL_MS) return { ok: false, msg: '验证码发送过于频繁，请稍后再试' }
+  if (last.sentAt !== null && t - last.sentAt < SMS_INTERVAL_MS) return { ok: false, msg: SMS_TOO_OFTEN }
   const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0')
   db.prepare(
     'INSERT OR REPLACE INTO sms_codes (mobile, purpose, code, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)',
   ).run(mobile, purpose, code, t, t + SMS_TTL_MS)
-  log(`SMS to ${mobile}: 【青屿就业通】您的验证码为${code}，5分钟内有效，请勿泄露给他人。`)
+  if (withCode) log(`SMS to ${mobile}: 【青屿就业通】您的验证码为${code}，5分钟内有效，请勿泄露给他人。`)
+  else log(`SMS to ${mobile.slice(0, 3)}****${mobile.slice(-4)}: a ${purpose} code`)
   return { ok: true, code }
 }
 

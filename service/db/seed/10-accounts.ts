@@ -1,7 +1,7 @@
 // The demo account (user 1) and a few other job seekers, so that lists of other people's data exist.
 import type { Database } from 'better-sqlite3'
 import type { Rng } from './rng.js'
-import { hashPassword } from '../../src/passwords.js'
+import { hashPasswordSync as hashPassword } from '../../src/passwords.js'
 import { dateTime } from '../../src/dates.js'
 
 export const DEMO_USER = { id: 1, mobile: '13800138000', password: 'abc123', name: '林晓雯' }

@@ -4,14 +4,15 @@ import crypto from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, req, opt, type HandlerContext } from '../contract.js'
 import { fail, ok } from '../wire.js'
-import { hashPassword, verifyPassword } from '../passwords.js'
+import { hashPassword, verifyAccountPassword, verifyPassword } from '../passwords.js'
 import { captchaMessages, takeCaptcha } from '../captcha.js'
-import { issueSmsCode, smsMessages, takeSmsCode, type SmsPurpose } from '../sms.js'
+import { SMS_TOO_OFTEN, issueSmsCode, smsMessages, takeSmsCode, type SmsPurpose } from '../sms.js'
 import { checkPwd, isPhoneNumber, text } from '../rules.js'
-import { SESSION_COOKIE } from '../session.js'
+import { SESSION_COOKIE, sessionKey } from '../session.js'
 import { formatDateTime } from '../dates.js'
 
 const PASSWORD_RULE = '密码至少包含数字和英文,不能为空格,长度6-24!'
+export const TOO_MANY_TRIES = '密码错误次数过多，请15分钟后再试'
 
 interface AccountRow {
   id: number
@@ -33,7 +34,10 @@ function sendSms(ctx: HandlerContext, purpose: SmsPurpose) {
   const registered = !!findUser(ctx.db, mobile)
   if (purpose === 'register' && registered) return fail('该手机号已注册，请直接登录')
   if (purpose === 'forget' && !registered) return fail('该手机号尚未注册')
-  const sent = issueSmsCode(ctx.db, mobile, purpose, ctx.log)
+  // One address may not send codes to number after number (each message costs, and floods phones).
+  if (ctx.limits.smsAddress.blocked(ctx.clientAddress)) return fail(SMS_TOO_OFTEN)
+  const sent = issueSmsCode(ctx.db, mobile, purpose, ctx.log, ctx.settings.devEndpoints)
+  if (sent.ok) ctx.limits.smsAddress.hit(ctx.clientAddress)
   return sent.ok ? ok({}, '验证已发送') : fail(sent.msg)
 }
 
@@ -43,13 +47,22 @@ export default defineEndpoints([
     path: 'f/LoginApi/user/login',
     methods: ['POST'],
     fields: { mobile: req('text'), password: req('text'), validateId: req('text'), code: req('text') },
-    handle(ctx) {
+    async handle(ctx) {
       const code = text(ctx.fields.code)
       if (!code.trim()) return fail('请输入验证码')
       const captcha = takeCaptcha(ctx.db, text(ctx.fields.validateId), code)
       if (captcha !== 'ok') return fail(captchaMessages[captcha])
-      const user = findUser(ctx.db, text(ctx.fields.mobile).trim())
-      if (!user || !verifyPassword(text(ctx.fields.password), user.passwordHash)) return fail('手机号或密码错误')
+      const mobile = text(ctx.fields.mobile).trim()
+      const { loginNumber, loginAddress } = ctx.limits
+      // Counted for numbers without an account too: the refusal must not tell which numbers have one.
+      if (loginNumber.blocked(mobile) || loginAddress.blocked(ctx.clientAddress)) return fail(TOO_MANY_TRIES)
+      const user = findUser(ctx.db, mobile)
+      if (!(await verifyAccountPassword(text(ctx.fields.password), user?.passwordHash)) || !user) {
+        loginNumber.hit(mobile)
+        loginAddress.hit(ctx.clientAddress)
+        return fail('手机号或密码错误')
+      }
+      loginNumber.forget(mobile)
       ctx.startSession(user.id)
       return ok({ token: newToken() }, '登录成功')
     },
@@ -59,7 +72,7 @@ export default defineEndpoints([
     path: 'f/LoginApi/user/add',
     methods: ['POST'],
     fields: { mobile: req('text'), password: req('text'), code: req('text') },
-    handle(ctx) {
+    async handle(ctx) {
       const mobile = text(ctx.fields.mobile).trim()
       const password = text(ctx.fields.password)
       const code = text(ctx.fields.code)
@@ -69,9 +82,12 @@ export default defineEndpoints([
       if (findUser(ctx.db, mobile)) return fail('该手机号已注册，请直接登录')
       const sms = takeSmsCode(ctx.db, mobile, 'register', code)
       if (sms !== 'ok') return fail(smsMessages[sms])
+      const hash = await hashPassword(password)
+      // Another registration of the number may have finished while this one hashed.
+      if (findUser(ctx.db, mobile)) return fail('该手机号已注册，请直接登录')
       const info = ctx.db
         .prepare('INSERT INTO users (mobile, password_hash, name, created_at) VALUES (?, ?, ?, ?)')
-        .run(mobile, hashPassword(password), `用户${mobile.slice(-4)}`, formatDateTime(new Date()))
+        .run(mobile, hash, `用户${mobile.slice(-4)}`, formatDateTime(new Date()))
       ctx.startSession(Number(info.lastInsertRowid))
       return ok({ token: newToken() }, '注册成功')
     },
@@ -95,7 +111,7 @@ export default defineEndpoints([
     path: 'f/LoginApi/forget',
     methods: ['POST'],
     fields: { mobile: req('text'), password: req('text'), code: req('text'), type: opt('text') },
-    handle(ctx) {
+    async handle(ctx) {
       const mobile = text(ctx.fields.mobile).trim()
       const password = text(ctx.fields.password)
       const code = text(ctx.fields.code)
@@ -106,8 +122,9 @@ export default defineEndpoints([
       if (!user) return fail('该手机号尚未注册')
       const sms = takeSmsCode(ctx.db, mobile, 'forget', code)
       if (sms !== 'ok') return fail(smsMessages[sms])
+      const hash = await hashPassword(password)
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
         // A recovered password ends every session of the account.
         ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
       })()
@@ -120,7 +137,7 @@ export default defineEndpoints([
     methods: ['POST'],
     personal: true,
     fields: { password: req('text'), newPassword: req('text'), code: req('text'), validateId: req('text') },
-    handle(ctx) {
+    async handle(ctx) {
       const user = ctx.user!
       const code = text(ctx.fields.code)
       const newPassword = text(ctx.fields.newPassword)
@@ -130,11 +147,12 @@ export default defineEndpoints([
       const row = ctx.db.prepare('SELECT password_hash AS passwordHash FROM users WHERE id = ?').get(user.id) as
         | { passwordHash: string }
         | undefined
-      if (!row || !verifyPassword(text(ctx.fields.password), row.passwordHash)) return fail('原密码错误')
+      if (!row || !(await verifyPassword(text(ctx.fields.password), row.passwordHash))) return fail('原密码错误')
       if (!checkPwd(newPassword)) return fail(PASSWORD_RULE)
-      const current = ctx.req.cookies[SESSION_COOKIE] ?? ''
+      const current = sessionKey(ctx.req.cookies[SESSION_COOKIE] ?? '')
+      const hash = await hashPassword(newPassword)
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), user.id)
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
         // Other devices logged in with the old password are logged out; this one stays.
         ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token <> ?').run(user.id, current)
       })()
