@@ -12,7 +12,7 @@ CREATE TABLE IF NOT EXISTS users (
 );
 
 CREATE TABLE IF NOT EXISTS sessions (
-  token      TEXT PRIMARY KEY,
+  token      TEXT PRIMARY KEY,                 -- SHA-256 (hex) of the cookie's token, never the token
   user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL
 );
@@ -23,6 +23,7 @@ CREATE TABLE IF NOT EXISTS captchas (
   code        TEXT NOT NULL,
   expires_at  INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS captchas_by_expiry ON captchas (expires_at);
 
 CREATE TABLE IF NOT EXISTS sms_codes (
   mobile     TEXT NOT NULL,

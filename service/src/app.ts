@@ -11,11 +11,12 @@ import type { Database } from 'better-sqlite3'
 import { decipher, encipher, CipherError } from '../../src/lib/cipher/index.js'
 import { isEnciphered } from '../../src/config/endpoints.js'
 import { openDatabase, resetDatabase } from '../db/index.js'
-import { Bare, type Envelope } from './wire.js'
-import { checkFields, type EndpointDef, type HandlerContext, type Violation } from './contract.js'
+import { BadRequest, Bare, type Envelope } from './wire.js'
+import { checkFields, checkTexts, type EndpointDef, type HandlerContext, type Violation } from './contract.js'
 import { SESSION_COOKIE, endSession, sessionUser, startSession } from './session.js'
 import type { ServiceSettings } from './settings.js'
 import { registerDev, type Fault } from './dev.js'
+import { clearLimits, newLimits, type Limits } from './limits.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -24,7 +25,11 @@ export interface ServiceState {
   violations: Violation[]
   /** Lines the service "sends" (SMS codes) or notes; tests and `npm start` read them. */
   log: string[]
+  limits: Limits
 }
+
+/** Refused requests kept for the development hooks; older ones go (a flood must not fill memory). */
+export const MAX_VIOLATIONS = 200
 
 export interface Service {
   app: FastifyInstance
@@ -65,8 +70,21 @@ function firstValue(v: unknown): unknown {
 export async function buildService(settings: ServiceSettings): Promise<Service> {
   fs.mkdirSync(settings.dataDir, { recursive: true })
   const db = await openDatabase(path.join(settings.dataDir, 'service.db'), settings.seed)
-  const state: ServiceState = { faults: [], violations: [], log: [] }
-  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 8 * 1024 * 1024 })
+  const state: ServiceState = { faults: [], violations: [], log: [], limits: newLimits() }
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: 8 * 1024 * 1024,
+    trustProxy: settings.trustProxy,
+  })
+
+  // The app's policy goes with the app's files; replies that bring their own (the agreement page,
+  // uploaded pictures) keep theirs.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', settings.contentSecurityPolicy)
+    reply.header('x-content-type-options', 'nosniff')
+    return payload
+  })
 
   const note = (line: string) => {
     state.log.push(line)
@@ -76,10 +94,12 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
 
   // The app sends `content-type: application/json` on every request, also on POSTs without a body.
   app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body ?? '')
-    if (text.trim() === '') return done(null, {})
+  // Bytes that are not UTF-8 are refused rather than read with replacement characters.
+  const utf8 = new TextDecoder('utf-8', { fatal: true })
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
     try {
+      const text = utf8.decode(body as Buffer)
+      if (text.trim() === '') return done(null, {})
       done(null, JSON.parse(text))
     } catch {
       const err = new Error('请求参数错误') as Error & { statusCode: number }
@@ -96,6 +116,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
 
   const violate = (v: Omit<Violation, 'at'>, at: string) => {
     state.violations.push({ ...v, at })
+    if (state.violations.length > MAX_VIOLATIONS) state.violations.splice(0, state.violations.length - MAX_VIOLATIONS)
     note(`contract violation: ${v.key} ${v.problem} field "${v.field}" (${at})`)
   }
 
@@ -170,6 +191,9 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
           return refuseContract(reply, def)
         }
 
+        const refusal = checkTexts(def, fields)
+        if (refusal) return send(reply, def, { success: false, msg: refusal, body: {} })
+
         const user = sessionUser(db, request.cookies[SESSION_COOKIE])
         const ctx: HandlerContext = {
           fields,
@@ -179,18 +203,31 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
           settings,
           req: request,
           reply,
-          startSession: (userId) => startSession(db, reply, userId),
+          startSession: (userId) => startSession(db, request, reply, userId),
           endSession: () => endSession(db, reply, request.cookies[SESSION_COOKIE]),
           log: note,
+          clientAddress: request.ip,
+          limits: state.limits,
         }
         if (def.personal && !user) return send(reply, def, { success: false, msg: '请先登录', body: { is_login: false } })
-        const result = await def.handle(ctx)
+        let result: Awaited<ReturnType<EndpointDef['handle']>>
+        try {
+          result = await def.handle(ctx)
+        } catch (error) {
+          if (error instanceof BadRequest) return refuseContract(reply, def)
+          throw error
+        }
         return send(reply, def, result)
       },
     })
   }
 
-  if (settings.devEndpoints) registerDev(service, () => resetDatabase(db))
+  if (settings.devEndpoints) {
+    registerDev(service, async () => {
+      await resetDatabase(db)
+      clearLimits(state.limits)
+    })
+  }
 
   // Extra routes that are not endpoints of the table (captcha, agreement, uploads) register themselves here.
   const extras = path.join(here, 'extras')
@@ -206,7 +243,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   }
 
   app.setNotFoundHandler((request, reply) => {
-    note(`no such address: ${request.method} ${request.url}`)
+    note(`no such address: ${request.method} ${request.url.slice(0, 200)}`)
     reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 

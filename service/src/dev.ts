@@ -1,5 +1,8 @@
 // Development hooks, outside /api/: read the current captcha and SMS codes, reseed, force faults,
 // and read the contract violations. They exist only when the service runs as the local service.
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Service } from './app.js'
 
 export interface Fault {
@@ -15,8 +18,40 @@ export interface Fault {
 /** Modules that keep codes (captcha, SMS) register their readers here. */
 export const devReaders: Record<string, (q: Record<string, string>, s: Service) => unknown> = {}
 
+/** `127.0.0.1:8080`, `localhost`, `[::1]:8080` and the like; never a name that could point anywhere. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d+$/, '')
+  return /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i.test(name)
+}
+
+/**
+ * A page on another site can reach the hooks through the user's browser: by a name of its own that
+ * it points at 127.0.0.1 (the Host header then names that site), or by a form's text/plain POST.
+ * The hooks answer only requests addressed to loopback by address, and change state only on JSON.
+ */
+async function guard(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!isLoopbackHost(request.headers.host)) {
+    await reply.code(403).type('text/plain; charset=utf-8').send('Forbidden')
+    return
+  }
+  if (request.method === 'POST' && !/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+    await reply.code(415).type('text/plain; charset=utf-8').send('application/json only')
+  }
+}
+
 export function registerDev(service: Service, reseed: () => Promise<void>): void {
   const { app, state } = service
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__dev/') || request.url === '/__dev') await guard(request, reply)
+  })
+  // The SQL hook has a connection of its own that cannot write, whatever the statement.
+  let reader: Database.Database | null = null
+  const readOnly = () => (reader ??= new Database(path.join(service.settings.dataDir, 'service.db'), { readonly: true, fileMustExist: true }))
+  service.app.addHook('onClose', async () => {
+    reader?.close()
+    reader = null
+  })
 
   app.get('/__dev/captcha', async (request) => {
     const reader = devReaders.captcha
@@ -54,12 +89,24 @@ export function registerDev(service: Service, reseed: () => Promise<void>): void
     return { ok: true }
   })
   app.get('/__dev/log', async () => ({ log: state.log }))
-  /** Read-only SQL look-ups for end-to-end assertions ("the service holds a status 0 application"). */
+  /**
+   * Read-only SQL look-ups ("the service holds a status 0 application"). Tests that need unusual
+   * rows write them through their own handle of the database file.
+   */
   app.post('/__dev/sql', async (request, reply) => {
     const { sql, params } = (request.body ?? {}) as { sql?: string; params?: unknown[] }
     if (typeof sql !== 'string') return reply.code(400).send({ error: 'sql required' })
-    const stmt = service.db.prepare(sql)
-    const args = Array.isArray(params) ? params : []
-    return stmt.reader ? { rows: stmt.all(...args) } : { changes: stmt.run(...args).changes }
+    let stmt: Database.Statement
+    try {
+      stmt = readOnly().prepare(sql)
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message })
+    }
+    if (!stmt.reader || !stmt.readonly) return reply.code(403).send({ error: 'read-only statements only' })
+    try {
+      return { rows: stmt.all(...(Array.isArray(params) ? params : [])) }
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message })
+    }
   })
 }

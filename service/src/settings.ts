@@ -1,4 +1,5 @@
 import path from 'node:path'
+import { contentSecurityPolicy } from '../../src/config/csp.js'
 
 export interface ServiceSettings {
   port: number
@@ -14,6 +15,13 @@ export interface ServiceSettings {
   /** Seed the database when it is empty. */
   seed: boolean
   log: boolean
+  /** The app's policy, sent with everything the service serves that brings no policy of its own. */
+  contentSecurityPolicy: string
+  /**
+   * A proxy in front of the service ends TLS and says so in `X-Forwarded-Proto`; only then is that
+   * header believed (and `X-Forwarded-For` taken as the client's address).
+   */
+  trustProxy: boolean
 }
 
 function isLoopback(host: string): boolean {
@@ -32,5 +40,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     appDir: path.resolve(env.APP_DIR ?? 'dist'),
     seed: env.SEED !== '0',
     log: env.SERVICE_LOG !== '0',
+    contentSecurityPolicy: contentSecurityPolicy({ baseUrl: env.VITE_BASE_URL, baseImgUrl: env.VITE_BASE_IMG_URL, mapTileUrl: env.VITE_MAP_TILE_URL }),
+    trustProxy: env.TRUST_PROXY === '1',
   }
 }

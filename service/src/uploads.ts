@@ -49,3 +49,10 @@ export function readPicture(dataDir: string, name: string): { bytes: Buffer; typ
   const type = sniffPicture(bytes)
   return type ? { bytes, type } : null
 }
+
+/** Whether a picture address is one this service's upload handed out (and still holds). */
+export function isIssuedUpload(dataDir: string, address: string): boolean {
+  if (!address.startsWith(UPLOAD_URL_PREFIX)) return false
+  const name = address.slice(UPLOAD_URL_PREFIX.length)
+  return STORED_NAME.test(name) && fs.existsSync(path.join(uploadDir(dataDir), name))
+}

@@ -34,6 +34,12 @@ export interface Page {
   offset: number
 }
 
+/** A request the handler cannot serve as asked; the dispatcher answers "请求参数错误". */
+export class BadRequest extends Error {}
+
+/** Far beyond any list's end, and small enough that offsets stay exact integers for SQLite. */
+export const MAX_PAGE_NO = 1_000_000
+
 function positiveInt(v: unknown, fallback: number): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
   return Number.isInteger(n) && n > 0 ? n : fallback
@@ -43,6 +49,7 @@ function positiveInt(v: unknown, fallback: number): number {
 export function readPage(fields: Record<string, unknown>, defaultSize = 10): Page {
   const nested = fields.page && typeof fields.page === 'object' ? (fields.page as Record<string, unknown>) : {}
   const pageNo = positiveInt(nested.pageNo ?? fields.pageNo, 1)
+  if (pageNo > MAX_PAGE_NO) throw new BadRequest('page number out of range')
   const pageSize = Math.min(positiveInt(nested.pageSize ?? fields.pageSize, defaultSize), 200)
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize }
 }

@@ -4,6 +4,7 @@
 // opened at the service's origin, and an after-check that fails the test when the app sent a
 // request the service's contract does not know.
 import { test as base, expect, type Page } from '@playwright/test'
+import Database from 'better-sqlite3'
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
@@ -39,7 +40,11 @@ export interface DevHooks {
   reset(): Promise<void>
   fault(f: Fault): Promise<void>
   clearFaults(): Promise<void>
-  /** SQL with bound parameters against the service's database: `{ rows }` for queries, `{ changes }` otherwise. */
+  /**
+   * SQL with bound parameters against the service's database: `{ rows }` for queries, `{ changes }`
+   * otherwise. It runs on the harness's own handle of the worker's database file: the service's
+   * SQL hook reads only, and hostile or unusual rows are written from here.
+   */
   sql<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows?: T[]; changes?: number }>
   violations(): Promise<Violation[]>
   clearViolations(): Promise<void>
@@ -82,7 +87,7 @@ async function waitUntilUp(origin: string, child: ChildProcess, logFile: string)
   throw new Error(`the local service did not start (exit ${child.exitCode}):\n${output}`)
 }
 
-function devHooks(origin: string): DevHooks {
+function devHooks(origin: string, db: Database.Database): DevHooks {
   const json = async (res: Response) => {
     if (!res.ok) throw new Error(`${res.url}: HTTP ${res.status} ${await res.text()}`)
     return res.json()
@@ -101,7 +106,10 @@ function devHooks(origin: string): DevHooks {
     clearFaults: async () => {
       await json(await fetch(`${origin}/__dev/faults`, { method: 'DELETE' }))
     },
-    sql: (sql, params = []) => post('/__dev/sql', { sql, params }),
+    sql: async <T>(sql: string, params: unknown[] = []) => {
+      const stmt = db.prepare(sql)
+      return stmt.reader ? { rows: stmt.all(...params) as T[] } : { changes: stmt.run(...params).changes }
+    },
     violations: async () => (await json(await fetch(`${origin}/__dev/violations`))).violations,
     clearViolations: async () => {
       await json(await fetch(`${origin}/__dev/violations`, { method: 'DELETE' }))
@@ -133,10 +141,15 @@ export const test = base.extend<TestFixtures, { service: ServiceHandle }>({
         stdio: ['ignore', out, out],
       })
       const origin = `http://127.0.0.1:${port}`
+      let db: Database.Database | null = null
       try {
         await waitUntilUp(origin, child, logFile)
-        await use({ url: `${origin}/api/`, origin, dev: devHooks(origin) })
+        db = new Database(path.join(dataDir, 'service.db'))
+        db.pragma('busy_timeout = 5000')
+        db.pragma('foreign_keys = ON')
+        await use({ url: `${origin}/api/`, origin, dev: devHooks(origin, db) })
       } finally {
+        db?.close()
         if (child.exitCode === null) {
           const exited = new Promise((r) => child.once('exit', r))
           child.kill('SIGTERM')

@@ -49,7 +49,8 @@ const endpoints: EndpointDef[] = defineEndpoints([
     key: 'feedbackSave',
     path: 'f/feedback/save',
     methods: ['POST'],
-    fields: { feedback: req('text') },
+    // The field's bound leaves room for the handler's own, clearer refusal.
+    fields: { feedback: req('text', FEEDBACK_MAX * 4) },
     handle: ({ db, user, fields }) => {
       const content = String(fields.feedback ?? '')
       if (content.trim() === '') return fail('请填写意见')

@@ -6,6 +6,19 @@ import { defineEndpoints, opt, req, type EndpointDef, type FieldSpec, type Handl
 import { fail, ok, type Envelope } from '../wire.js'
 import { formatDateTime, now } from '../dates.js'
 import { idOf } from '../rules.js'
+import { isIssuedUpload } from '../uploads.js'
+
+export const BAD_PICTURE = '图片地址无效，请重新上传'
+
+/**
+ * Picture addresses are shown to employers: each must be one the upload handed out, or one the
+ * record holds already (the editors send back what they were given). Never `javascript:` or another site.
+ */
+function picturesAcceptable(dataDir: string, sent: string, stored: string): boolean {
+  if (sent.trim() === '') return true
+  const known = new Set(stored.split(',').filter(Boolean))
+  return sent.split(',').every((p) => known.has(p) || isIssuedUpload(dataDir, p))
+}
 
 const stamp = () => formatDateTime(new Date(now()))
 
@@ -219,6 +232,7 @@ function saveBasic(ctx: HandlerContext): Envelope {
   return db.transaction((): Envelope => {
     const cv = resolveResume(db, userId, fields.id)
     if (!cv) return fail('简历不存在')
+    if (fields.pic !== undefined && !picturesAcceptable(ctx.settings.dataDir, text(fields.pic), cv.pic)) return fail(BAD_PICTURE)
     const sent = Object.entries(BASIC_FIELDS).filter(([field]) => fields[field] !== undefined)
     const sets = sent.map(([, column]) => `${column} = ?`)
     const values = sent.map(([field]) => text(fields[field]))
@@ -236,6 +250,7 @@ function saveSection(def: SectionDef, ctx: HandlerContext): Envelope {
       if (deleting) return fail('记录不存在')
       const cv = resolveResume(db, userId, fields.cId)
       if (!cv) return fail('简历不存在')
+      if (def.columns.url && !picturesAcceptable(ctx.settings.dataDir, text(fields.url), '')) return fail(BAD_PICTURE)
       const columns = Object.values(def.columns)
       const values = Object.keys(def.columns).map((field) => text(fields[field]))
       const result = db
@@ -261,6 +276,10 @@ function saveSection(def: SectionDef, ctx: HandlerContext): Envelope {
       touch(db, entry.cvId)
       return ok({}, '删除成功')
     }
+    if (def.columns.url && fields.url !== undefined) {
+      const stored = db.prepare(`SELECT url FROM ${def.table} WHERE id = ?`).get(entry.id) as { url: string }
+      if (!picturesAcceptable(ctx.settings.dataDir, text(fields.url), stored.url)) return fail(BAD_PICTURE)
+    }
     const sent = Object.entries(def.columns).filter(([field]) => fields[field] !== undefined)
     if (sent.length) {
       db.prepare(`UPDATE ${def.table} SET ${sent.map(([, c]) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
@@ -273,6 +292,16 @@ function saveSection(def: SectionDef, ctx: HandlerContext): Envelope {
   })()
 }
 
+/** The long texts of the editors (the rest keep the default limit); the app stops at the same counts. */
+const TEXT_MAX: Record<string, number> = {
+  evaluate: 500,
+  workDescribe: 300,
+  hclass: 300,
+  projectDescribe: 300,
+  // Attachment pictures: a comma-separated list of upload paths.
+  url: 1000,
+}
+
 function sectionFields(def: SectionDef): FieldSpec {
   const spec: FieldSpec = {
     // The attachment editor adds without an `id` field; every other editor sends it, empty to add.
@@ -280,12 +309,12 @@ function sectionFields(def: SectionDef): FieldSpec {
     cId: opt('text'),
     delFlag: opt('number'),
   }
-  for (const field of Object.keys(def.columns)) spec[field] = opt('text')
+  for (const field of Object.keys(def.columns)) spec[field] = opt('text', TEXT_MAX[field])
   return spec
 }
 
 const basicSpec: FieldSpec = { id: req('text') }
-for (const field of Object.keys(BASIC_FIELDS)) basicSpec[field] = opt('text')
+for (const field of Object.keys(BASIC_FIELDS)) basicSpec[field] = opt('text', TEXT_MAX[field])
 
 const endpoints: EndpointDef[] = defineEndpoints([
   {
