@@ -19,9 +19,24 @@ function securityPolicy(mode: string): Plugin {
   }
 }
 
+/**
+ * Vant's icon font names a copy on a CDN after its embedded one. The app loads nothing from outside
+ * its own files and the service (the policy would refuse it anyway): the outside copy is dropped.
+ */
+function noOutsideFonts(): Plugin {
+  return {
+    name: 'qy-no-outside-fonts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/].*icon[\\/]index\.css/.test(id)) return null
+      return code.replace(/,\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\(["']?woff["']?\)/g, '')
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [securityPolicy(mode), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [securityPolicy(mode), noOutsideFonts(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {
