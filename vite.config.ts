@@ -9,7 +9,7 @@ import { contentSecurityPolicy } from './src/config/csp'
 /** Fills the policy meta element of index.html with the policy for the addresses this build uses. */
 function securityPolicy(mode: string): Plugin {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
-  const policy = contentSecurityPolicy({ baseUrl: env.VITE_BASE_URL, baseImgUrl: env.VITE_BASE_IMG_URL, mapTileUrl: env.VITE_MAP_TILE_URL })
+  const policy = contentSecurityPolicy({ baseUrl: env.VITE_BASE_URL, baseImgUrl: env.VITE_BASE_IMG_URL, mapTileUrl: env.VITE_MAP_TILE_URL, downloadUrl: env.VITE_DOWNLOAD_URL })
   return {
     name: 'qy-content-security-policy',
     transformIndexHtml(html) {

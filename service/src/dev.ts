@@ -43,7 +43,8 @@ async function guard(request: FastifyRequest, reply: FastifyReply): Promise<void
 export function registerDev(service: Service, reseed: () => Promise<void>): void {
   const { app, state } = service
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__dev/') || request.url === '/__dev') await guard(request, reply)
+    // By the route it reached, not the address as written (`//__dev/sql` reaches the same route).
+    if ((request.routeOptions.url ?? '').startsWith('/__dev/')) await guard(request, reply)
   })
   // The SQL hook has a connection of its own that cannot write, whatever the statement.
   let reader: Database.Database | null = null

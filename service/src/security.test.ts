@@ -283,8 +283,10 @@ describe('development hooks', () => {
     ['127.0.0.1.attacker.example:8080', 403],
     ['localhost.attacker.example', 403],
   ])('answer the Host %j with %i', async (host, status) => {
-    const r = await s.app.inject({ method: 'GET', url: '/__dev/log', headers: { host } })
-    expect(r.statusCode).toBe(status)
+    for (const url of ['/__dev/log', '//__dev/log', '/__dev//log']) {
+      const r = await s.app.inject({ method: 'GET', url, headers: { host } })
+      expect(r.statusCode, url).toBe(status)
+    }
   })
 
   it('change state only on JSON bodies: a cross-site form post to the reset is refused', async () => {

@@ -40,7 +40,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     appDir: path.resolve(env.APP_DIR ?? 'dist'),
     seed: env.SEED !== '0',
     log: env.SERVICE_LOG !== '0',
-    contentSecurityPolicy: contentSecurityPolicy({ baseUrl: env.VITE_BASE_URL, baseImgUrl: env.VITE_BASE_IMG_URL, mapTileUrl: env.VITE_MAP_TILE_URL }),
+    contentSecurityPolicy: contentSecurityPolicy({ baseUrl: env.VITE_BASE_URL, baseImgUrl: env.VITE_BASE_IMG_URL, mapTileUrl: env.VITE_MAP_TILE_URL, downloadUrl: env.VITE_DOWNLOAD_URL }),
     trustProxy: env.TRUST_PROXY === '1',
   }
 }

@@ -14,6 +14,8 @@ export interface PolicySources {
   baseImgUrl?: string
   /** `VITE_MAP_TILE_URL`. */
   mapTileUrl?: string
+  /** `VITE_DOWNLOAD_URL`: the update is fetched from there. */
+  downloadUrl?: string
 }
 
 /** The scheme and host of an absolute address as a policy source; a `{s}` placeholder in the host widens to `*`. */
@@ -38,6 +40,7 @@ export function contentSecurityPolicy(sources: PolicySources = {}): string {
   const service = originSource(sources.baseUrl)
   const pictures = originSource(sources.baseImgUrl)
   const tiles = originSource(sources.mapTileUrl || DEFAULT_MAP_TILE_URL)
+  const downloads = originSource(sources.downloadUrl)
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     // No inline script and no eval: markup that slips into the page cannot run.
@@ -46,7 +49,7 @@ export function contentSecurityPolicy(sources: PolicySources = {}): string {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', uniq(["'self'", 'data:', 'blob:', service, pictures, tiles])],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', uniq(["'self'", service, pictures])],
+    ['connect-src', uniq(["'self'", service, pictures, downloads])],
     // The agreement page is the service's; the in-app web page screen frames whatever http(s)
     // page an article or banner links to, so any http(s) address may be framed (never script or data).
     ['frame-src', uniq(["'self'", service, 'https:', 'http:'])],
