@@ -28,12 +28,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 // A number without an account is checked against this, so both answers take the same time.
-let dummy: Promise<string> | null = null
+// Made once, as the service starts, so that not even the first such answer is slower.
+const dummy: Promise<string> = hashPassword(crypto.randomBytes(12).toString('hex'))
 
 /** Checks a password against an account's hash, or against a stand-in when there is no account. */
 export async function verifyAccountPassword(password: string, stored: string | undefined): Promise<boolean> {
   if (stored === undefined) {
-    dummy ??= hashPassword(crypto.randomBytes(12).toString('hex'))
     await verifyPassword(password, await dummy)
     return false
   }

@@ -83,9 +83,7 @@ describe('login guessing', () => {
     await loginWith(DEMO, 'wrong1x')
     await loginWith('13700000088', 'wrong1x')
     await loginWith(DEMO, 'abc123')
-    // The stand-in hash of unknown numbers is made once, on the first such try.
-    const tries = scrypt.mock.calls.length
-    expect(tries === 3 || tries === 4).toBe(true)
+    expect(scrypt).toHaveBeenCalledTimes(3)
     expect(scryptSync).not.toHaveBeenCalled()
   })
 })
