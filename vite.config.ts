@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
-import { contentSecurityPolicy } from './src/config/csp'
+import { contentSecurityPolicy } from './src/config/csp.js'
 
 /** Fills the policy meta element of index.html with the policy for the addresses this build uses. */
 function securityPolicy(mode: string): Plugin {
