@@ -78,13 +78,18 @@ export class Throttle {
     return this.entries.size
   }
 
-  /** Keeps the map within its bound: expired keys go first, then the oldest. */
+  /**
+   * Keeps the map within its bound: expired keys go first, then the oldest that are not locked (a
+   * flood of new keys must not free a locked one), and only then locked ones.
+   */
   private makeRoom(t: number): void {
     if (this.entries.size < this.maxKeys) return
     for (const key of [...this.entries.keys()]) this.fresh(key, t)
-    for (const key of this.entries.keys()) {
-      if (this.entries.size < this.maxKeys) break
-      this.entries.delete(key)
+    for (const lockedToo of [false, true]) {
+      for (const [key, e] of this.entries) {
+        if (this.entries.size < this.maxKeys) return
+        if (lockedToo || e.lockedUntil <= t) this.entries.delete(key)
+      }
     }
   }
 }

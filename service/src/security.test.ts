@@ -136,11 +136,14 @@ describe('bounded memory', () => {
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX captchas_by_expiry/)
   })
 
-  it('holds a bounded number of keys per counter', () => {
-    const t = new Throttle({ windowMs: 60_000, limit: 5, lockMs: 0, maxKeys: 100 })
-    for (let i = 0; i < 1000; i++) t.hit(`10.0.${i >> 8}.${i & 255}`)
+  it('holds a bounded number of keys per counter, and a flood of new keys frees no locked one', () => {
+    const t = new Throttle({ windowMs: 60_000, limit: 2, lockMs: 60_000, maxKeys: 100 })
+    t.hit(DEMO)
+    t.hit(DEMO)
+    expect(t.blocked(DEMO)).toBe(true)
+    for (let i = 0; i < 1000; i++) t.hit(`1370000${String(i).padStart(4, '0')}`)
     expect(t.size).toBeLessThanOrEqual(100)
-    expect(t.blocked('10.0.3.231')).toBe(false)
+    expect(t.blocked(DEMO)).toBe(true)
   })
 })
 
