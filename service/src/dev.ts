@@ -47,11 +47,12 @@ export function registerDev(service: Service, reseed: () => Promise<void>): void
     if ((request.routeOptions.url ?? '').startsWith('/__dev/')) await guard(request, reply)
   })
   // The SQL hook has a connection of its own that cannot write, whatever the statement.
-  let reader: Database.Database | null = null
-  const readOnly = () => (reader ??= new Database(path.join(service.settings.dataDir, 'service.db'), { readonly: true, fileMustExist: true }))
-  service.app.addHook('onClose', async () => {
-    reader?.close()
-    reader = null
+  let sqlReader: Database.Database | null = null
+  const readOnly = () =>
+    (sqlReader ??= new Database(path.join(service.settings.dataDir, 'service.db'), { readonly: true, fileMustExist: true }))
+  app.addHook('onClose', async () => {
+    sqlReader?.close()
+    sqlReader = null
   })
 
   app.get('/__dev/captcha', async (request) => {
