@@ -21,8 +21,10 @@ describe('feedback primitives show service texts as text', () => {
   })
 
   it('the confirm dialog', async () => {
+    // The dialog's chunk loads on first use; loaded here, so that a busy machine does not time the poll out.
+    await import('./vant-feedback')
     void confirm({ title: HOSTILE, message: HOSTILE })
-    await expect.poll(() => document.querySelector('.van-dialog__message')).not.toBeNull()
+    await expect.poll(() => document.querySelector('.van-dialog__message'), { timeout: 5000 }).not.toBeNull()
     const dialog = document.querySelector('.van-dialog')!
     expect(dialog.querySelector('.van-dialog__message')!.textContent).toBe(HOSTILE)
     expect(dialog.querySelector('.van-dialog__header')!.textContent).toBe(HOSTILE)
