@@ -1,0 +1,109 @@
+// The search, the company directory and the all-jobs screen in Chromium against the local service.
+import { test, expect, type Page } from './fixtures'
+import type { ServiceHandle } from './fixtures'
+
+const DEMO = { mobile: '13800138000', password: 'abc123' }
+
+const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
+const home = (page: Page) => screenOf(page, '/pages/home/home')
+const search = (page: Page) => screenOf(page, '/pages/home/searchPage')
+const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
+
+async function one<T>(service: ServiceHandle, sql: string): Promise<T> {
+  const { rows } = await service.dev.sql<T>(sql)
+  expect(rows?.length, sql).toBeGreaterThan(0)
+  return rows![0]
+}
+
+/** Logs the demo user in through the login screen, then starts again at the home tab. */
+async function logIn(page: Page, service: ServiceHandle): Promise<void> {
+  const asked = page.waitForRequest((r) => r.url().includes('servlet/validateCodeServletApi'))
+  await page.goto('about:blank')
+  await page.goto('/#/pages/my/login')
+  const validateId = new URL((await asked).url()).searchParams.get('validateId') ?? ''
+  const login = screenOf(page, '/pages/my/login')
+  await login.getByLabel('手机号').fill(DEMO.mobile)
+  await login.getByLabel('密码', { exact: true }).fill(DEMO.password)
+  await login.getByRole('textbox', { name: '验证码' }).fill((await service.dev.captcha(validateId)) ?? '')
+  await login.getByRole('checkbox', { name: '同意APP使用协议' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(login).toHaveCount(0)
+  await page.goto('about:blank')
+  await page.goto('/')
+}
+
+test.describe('read-only', () => {
+  test.use({ freshData: false })
+
+  test('the home search icon opens the search; a job found by its name opens its detail', async ({ page, service }) => {
+    const post = await one<{ name: string }>(
+      service,
+      `SELECT name FROM posts WHERE state = '1' AND post_source = '0' ORDER BY id DESC LIMIT 1`,
+    )
+    await home(page).getByRole('button', { name: '搜索' }).click()
+    const s = search(page)
+    await expect(s.getByText('青屿', { exact: true })).toBeVisible()
+    await expect(s.locator('.job-card').first()).toBeVisible()
+
+    await s.getByRole('searchbox', { name: '搜索职位/企业' }).fill(post.name)
+    // The keyboard's search key starts nothing; the magnifier does.
+    await s.getByRole('searchbox', { name: '搜索职位/企业' }).press('Enter')
+    await expect(s.locator('.search__tag')).toHaveCount(0)
+    await s.getByRole('button', { name: '搜索', exact: true }).click()
+    await expect(s.locator('.search__tag')).toHaveText([post.name])
+
+    const card = s.locator('.job-card', { has: page.getByRole('heading', { name: post.name, exact: true }) }).first()
+    await expect(card).toBeVisible()
+    await card.click()
+    const detail = screenOf(page, '/pages/job/jobDetail')
+    await expect(detail.getByText(post.name).first()).toBeVisible()
+  })
+
+  test('a company found on the companies tab opens its detail, and the history is still there next time', async ({ page, service }) => {
+    const company = await one<{ simpleName: string }>(service, `SELECT simple_name AS simpleName FROM companies WHERE id = 2`)
+    await home(page).getByRole('button', { name: '搜索' }).click()
+    const s = search(page)
+    await s.getByRole('tab', { name: '搜公司' }).click()
+    await s.getByRole('searchbox', { name: '搜索职位/企业' }).fill(company.simpleName)
+    await s.getByRole('button', { name: '搜索', exact: true }).click()
+    const cards = s.locator('.company-card')
+    await expect(cards).toHaveCount(1)
+    await expect(cards.first()).toContainText(company.simpleName)
+    await expect(cards.first()).toContainText(/在招\d+人/)
+    await cards.first().click()
+    await expect(screenOf(page, '/pages/job/companyDetail').getByRole('heading', { name: company.simpleName })).toBeVisible()
+
+    await page.goBack()
+    await expect(search(page)).toBeVisible()
+    await search(page).getByRole('button', { name: '取消' }).click()
+    await home(page).getByRole('button', { name: '搜索' }).click()
+    await expect(search(page).locator('.search__tag')).toHaveText([company.simpleName])
+  })
+
+  test('the "找企业" menu entry opens the directory, whose empty search asks for a name', async ({ page }) => {
+    await home(page).locator('.menu-pages__item', { hasText: '找企业' }).first().click()
+    const directory = screenOf(page, '/pages/home/lookForCompany')
+    await expect(directory.locator('.company-card')).toHaveCount(20)
+    await directory.getByRole('button', { name: '搜索', exact: true }).click()
+    await expect(toast(page, '请输入公司名称')).toBeVisible()
+    await expect(directory.locator('.company-card')).toHaveCount(20)
+  })
+})
+
+test('all jobs, for a logged-in user, page by "查看更多" until all are loaded', async ({ page, service }) => {
+  await logIn(page, service)
+  const { n } = await one<{ n: number }>(service, `SELECT COUNT(*) AS n FROM posts WHERE state = '1' AND post_source = '0'`)
+  await home(page).getByRole('button', { name: '查看更多' }).click()
+  const all = screenOf(page, '/pages/home/allJobs')
+  const cards = all.locator('.job-card')
+  await expect(cards).toHaveCount(20)
+  await expect(cards.first().locator('.all-jobs__hr')).not.toBeEmpty()
+  const more = all.locator('.all-jobs__more')
+  for (let shown = 20; shown < n; shown += 20) {
+    await more.click()
+    await expect(cards).toHaveCount(Math.min(shown + 20, n))
+  }
+  await more.click()
+  await expect(more).toHaveText('没有更多数据了')
+  await expect(toast(page, '数据已全部加载完成')).toBeVisible()
+})
