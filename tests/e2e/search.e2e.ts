@@ -63,7 +63,11 @@ test.describe('read-only', () => {
     const company = await one<{ simpleName: string }>(service, `SELECT simple_name AS simpleName FROM companies WHERE id = 2`)
     await home(page).getByRole('button', { name: '搜索' }).click()
     const s = search(page)
-    await s.getByRole('tab', { name: '搜公司' }).click()
+    // The tab row is keyboard operable: the arrow key moves to the companies.
+    await s.getByRole('tab', { name: '搜职位' }).focus()
+    await page.keyboard.press('ArrowRight')
+    await expect(s.getByRole('tab', { name: '搜公司' })).toHaveAttribute('aria-selected', 'true')
+    await expect(s.getByRole('tab', { name: '搜公司' })).toBeFocused()
     await s.getByRole('searchbox', { name: '搜索职位/企业' }).fill(company.simpleName)
     await s.getByRole('button', { name: '搜索', exact: true }).click()
     const cards = s.locator('.company-card')
