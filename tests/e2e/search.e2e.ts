@@ -84,6 +84,26 @@ test.describe('read-only', () => {
     await expect(search(page).locator('.search__tag')).toHaveText([company.simpleName])
   })
 
+  test('the company filter takes its industry from the industry picker and comes back open', async ({ page }) => {
+    await home(page).getByRole('button', { name: '搜索' }).click()
+    const s = search(page)
+    await s.getByRole('tab', { name: '搜公司' }).click()
+    await s.getByRole('button', { name: '筛选公司' }).click()
+    const sheet = page.locator('.company-filter')
+    await expect(sheet.getByRole('button', { name: '国有企业' })).toBeVisible()
+    await sheet.getByRole('button', { name: /行业类别/ }).click()
+
+    const picker = screenOf(page, '/pages/my/jianli/hangyeselect')
+    await picker.getByRole('option', { name: '机械设备' }).click()
+    await expect(picker).toHaveCount(0)
+    await expect(sheet.locator('.company-filter__industry-name')).toHaveText('机械设备')
+    await sheet.getByRole('button', { name: '确定' }).click()
+
+    const cards = s.locator('.company-card')
+    await expect(cards).toHaveCount(3)
+    for (const card of await cards.all()) await expect(card).toContainText('机械设备')
+  })
+
   test('the "找企业" menu entry opens the directory, whose empty search asks for a name', async ({ page }) => {
     await home(page).locator('.menu-pages__item', { hasText: '找企业' }).first().click()
     const directory = screenOf(page, '/pages/home/lookForCompany')
