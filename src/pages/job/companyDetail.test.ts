@@ -7,7 +7,7 @@ import { logInToService, startHarness, type Harness } from '@/test/service'
 import { bd09ToGcj02 } from '@/utils/coords'
 import { encipher } from '@/lib/cipher'
 
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/nav')>()),
   navigateTo: vi.fn(),
