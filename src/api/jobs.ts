@@ -29,3 +29,11 @@ export async function applyToJob(postId: string, companyId: string): Promise<Rep
   const reply = await ajax.postM<unknown>({ url: endpoints.toudijianli, data: { postId, companyId, source: '0', status: '0' } })
   return envelopeOf(reply, (body) => body)
 }
+
+/**
+ * One page of `getJobList` as the all-jobs screen asks for it: with the loading indicator, and
+ * the reply's `total`, which its "查看更多" control goes by.
+ */
+export async function getAllJobsPage(request: JobListRequest): Promise<Page<JobSummary>> {
+  return pageOf<JobSummary>(await ajax.postM<unknown>({ url: endpoints.getJobList, data: request }))
+}

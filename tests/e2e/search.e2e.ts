@@ -1,8 +1,6 @@
 // The search, the company directory and the all-jobs screen in Chromium against the local service.
-import { test, expect, type Page } from './fixtures'
+import { test, expect, logIn, type Page } from './fixtures'
 import type { ServiceHandle } from './fixtures'
-
-const DEMO = { mobile: '13800138000', password: 'abc123' }
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
 const home = (page: Page) => screenOf(page, '/pages/home/home')
@@ -13,23 +11,6 @@ async function one<T>(service: ServiceHandle, sql: string): Promise<T> {
   const { rows } = await service.dev.sql<T>(sql)
   expect(rows?.length, sql).toBeGreaterThan(0)
   return rows![0]
-}
-
-/** Logs the demo user in through the login screen, then starts again at the home tab. */
-async function logIn(page: Page, service: ServiceHandle): Promise<void> {
-  const asked = page.waitForRequest((r) => r.url().includes('servlet/validateCodeServletApi'))
-  await page.goto('about:blank')
-  await page.goto('/#/pages/my/login')
-  const validateId = new URL((await asked).url()).searchParams.get('validateId') ?? ''
-  const login = screenOf(page, '/pages/my/login')
-  await login.getByLabel('手机号').fill(DEMO.mobile)
-  await login.getByLabel('密码', { exact: true }).fill(DEMO.password)
-  await login.getByRole('textbox', { name: '验证码' }).fill((await service.dev.captcha(validateId)) ?? '')
-  await login.getByRole('checkbox', { name: '同意APP使用协议' }).click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(login).toHaveCount(0)
-  await page.goto('about:blank')
-  await page.goto('/')
 }
 
 test.describe('read-only', () => {
@@ -115,7 +96,7 @@ test.describe('read-only', () => {
 })
 
 test('all jobs, for a logged-in user, page by "查看更多" until all are loaded', async ({ page, service }) => {
-  await logIn(page, service)
+  await logIn(page)
   const { n } = await one<{ n: number }>(service, `SELECT COUNT(*) AS n FROM posts WHERE state = '1' AND post_source = '0'`)
   await home(page).getByRole('button', { name: '查看更多' }).click()
   const all = screenOf(page, '/pages/home/allJobs')

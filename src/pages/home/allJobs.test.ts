@@ -1,15 +1,14 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from '../job/screenHarness'
+import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
+import { startHarness, type Harness } from '@/test/service'
+import { ROUTES } from '@/config/routes'
 import { encipher } from '@/lib/cipher'
 import { storage } from '@/lib/storage'
 import type { JobSummary } from '@/types/job'
 
-const toast = vi.fn()
-vi.mock('@/lib/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/ui')>()),
-  toast: (...args: unknown[]) => toast(...args),
-}))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
+const { toast } = await import('@/lib/ui')
 
 let h: Harness
 let AllJobs: Component
@@ -24,7 +23,7 @@ afterAll(() => h.close())
 afterEach(() => {
   closeScreens()
   h.service.state.faults.length = 0
-  toast.mockClear()
+  vi.mocked(toast).mockClear()
   storage.remove('user')
 })
 
@@ -72,7 +71,7 @@ describe('all jobs', () => {
     logIn()
     answerPage(total, sizes[0])
     const before = fields().length
-    mountScreen(AllJobs, '/pages/home/allJobs')
+    mountScreen(AllJobs, ROUTES.allJobs)
     await vi.waitFor(() => expect(cards()).toHaveLength(20))
     for (let page = 2; page <= sizes.length; page++) {
       answerPage(total, sizes[page - 1], (page - 1) * 20 + 1)
@@ -93,7 +92,7 @@ describe('all jobs', () => {
     logIn()
     answerPage(30, 20)
     const before = fields().length
-    mountScreen(AllJobs, '/pages/home/allJobs', { comId: '7', onlineid: '3' })
+    mountScreen(AllJobs, ROUTES.allJobs, { comId: '7', onlineid: '3' })
     await vi.waitFor(() => expect(cards()).toHaveLength(20))
     answerPage(30, 10, 21)
     await tapMore()
@@ -107,7 +106,7 @@ describe('all jobs', () => {
   it('opened from the home screen sends the empty name and shows each posting with its contact and date', async () => {
     logIn()
     const before = fields().length
-    mountScreen(AllJobs, '/pages/home/allJobs')
+    mountScreen(AllJobs, ROUTES.allJobs)
     await vi.waitFor(() => expect(cards()).toHaveLength(20))
     expect(fields().slice(before)).toEqual([{ name: '', page: { pageNo: 1, pageSize: 20 } }])
     expect(h.service.state.violations).toEqual([])
@@ -118,7 +117,7 @@ describe('all jobs', () => {
 
   it('without a login says "登录后才能查看, 请登录", sends nothing, and "查看更多" reports all loaded', async () => {
     const before = fields().length
-    mountScreen(AllJobs, '/pages/home/allJobs')
+    mountScreen(AllJobs, ROUTES.allJobs)
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('登录后才能查看, 请登录'))
     expect(fields()).toHaveLength(before)
     await tapMore()
@@ -131,8 +130,8 @@ describe('all jobs', () => {
   it('a failed page is asked for again: the first through "重试", a later one through the more control', async () => {
     logIn()
     h.service.state.faults.push({ key: 'getJobList', status: 500, times: 1 })
-    mountScreen(AllJobs, '/pages/home/allJobs')
-    await click(await vi.waitFor(() => byText('.list-failure__retry', '重试')))
+    mountScreen(AllJobs, ROUTES.allJobs)
+    await click(await vi.waitFor(() => byText('.load-failed__retry', '重试')))
     await vi.waitFor(() => expect(cards()).toHaveLength(20))
 
     h.service.state.faults.push({ key: 'getJobList', status: 500, times: 1 })
@@ -146,7 +145,7 @@ describe('all jobs', () => {
 
   it('a second tap while a page is on its way asks for nothing more', async () => {
     logIn()
-    mountScreen(AllJobs, '/pages/home/allJobs')
+    mountScreen(AllJobs, ROUTES.allJobs)
     await vi.waitFor(() => expect(cards()).toHaveLength(20))
     const held = h.hold(JOBS)
     const sent = fields().length

@@ -1,17 +1,16 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from '../job/screenHarness'
+import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
+import { startHarness, type Harness } from '@/test/service'
+import { ROUTES } from '@/config/routes'
 
 const navigateTo = vi.fn((..._args: unknown[]) => true)
-const toast = vi.fn()
 vi.mock('@/lib/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/nav')>()),
   navigateTo: (...args: unknown[]) => navigateTo(...args),
 }))
-vi.mock('@/lib/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/ui')>()),
-  toast: (...args: unknown[]) => toast(...args),
-}))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
+const { toast } = await import('@/lib/ui')
 
 let h: Harness
 let Directory: Component
@@ -25,7 +24,7 @@ afterEach(() => {
   closeScreens()
   h.service.state.faults.length = 0
   navigateTo.mockClear()
-  toast.mockClear()
+  vi.mocked(toast).mockClear()
 })
 
 const COMPANIES = 'm/company/list'
@@ -35,7 +34,7 @@ const names = () => all('.directory .company-card__name').map((e) => e.textConte
 
 async function openDirectory() {
   const before = fields().length
-  const screen = mountScreen(Directory, '/pages/home/lookForCompany')
+  const screen = mountScreen(Directory, ROUTES.lookForCompany)
   await vi.waitFor(() => expect(cards()).toHaveLength(20))
   return { ...screen, before }
 }
@@ -87,7 +86,7 @@ describe('company directory', () => {
     expect(lines[0]).toMatch(/^\S+ \| \S+ \| 机械设备$/)
     expect(lines[1]).toMatch(/^\S+ \| 在招\d+人$/)
     await click(cards()[0])
-    expect(navigateTo).toHaveBeenCalledWith('/pages/job/companyDetail', { companyId: '1' })
+    expect(navigateTo).toHaveBeenCalledWith(ROUTES.companyDetail, { companyId: '1' })
   })
 
   it('shows the empty picture when no company matches', async () => {
@@ -99,8 +98,8 @@ describe('company directory', () => {
 
   it('a failed page offers a retry instead of loading for good', async () => {
     h.service.state.faults.push({ key: 'companyList', status: 500, times: 1 })
-    mountScreen(Directory, '/pages/home/lookForCompany')
-    await click(await vi.waitFor(() => byText('.list-failure__retry', '重试')))
+    mountScreen(Directory, ROUTES.lookForCompany)
+    await click(await vi.waitFor(() => byText('.load-more', '加载失败，点击重试')))
     await vi.waitFor(() => expect(cards()).toHaveLength(20))
   })
 })

@@ -1,14 +1,10 @@
 // The search history under `searchHistory`: every search appended, oldest first, duplicates and
 // the empty text included, never trimmed.
-import { storage } from '@/lib/storage'
-
-export interface HistoryRecord {
-  name: string
-}
+import { storage, type SearchHistoryEntry } from '@/lib/storage'
 
 /** The stored records; anything stored that is not a list of records reads as no history. */
-export function readHistory(): HistoryRecord[] {
-  const stored = storage.get<unknown>('searchHistory')
+export function readHistory(): SearchHistoryEntry[] {
+  const stored: unknown = storage.get('searchHistory')
   if (!Array.isArray(stored)) return []
   return stored
     .filter((r): r is { name: unknown } => r !== null && typeof r === 'object' && 'name' in r)
@@ -16,7 +12,7 @@ export function readHistory(): HistoryRecord[] {
 }
 
 /** Appends one search and stores the list; returns what is stored now. */
-export function appendHistory(name: string): HistoryRecord[] {
+export function appendHistory(name: string): SearchHistoryEntry[] {
   const list = [...readHistory(), { name }]
   storage.set('searchHistory', list)
   return list

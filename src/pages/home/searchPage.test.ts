@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from '../job/screenHarness'
+import { all, byText, click, closeScreens, flushReplies, mountScreen } from '@/test/mount'
+import { startHarness, type Harness } from '@/test/service'
+import { ROUTES } from '@/config/routes'
 import { events } from '@/lib/events'
 import { storage } from '@/lib/storage'
 
@@ -12,6 +14,9 @@ vi.mock('@/lib/nav', async (importOriginal) => ({
   navigateTo: (...args: unknown[]) => navigateTo(...args),
   navigateBack: (...args: unknown[]) => navigateBack(...args),
 }))
+
+vi.mock('@/lib/ui', () => import('@/test/ui'))
+const { confirm } = await import('@/lib/ui')
 
 let h: Harness
 let SearchPage: Component
@@ -41,7 +46,7 @@ const input = () => all('.search__input')[0] as HTMLInputElement
 
 async function openSearch() {
   const before = { jobs: jobFields().length, companies: companyFields().length }
-  const screen = mountScreen(SearchPage, '/pages/home/searchPage')
+  const screen = mountScreen(SearchPage, ROUTES.searchPage)
   await vi.waitFor(() => {
     expect(jobCards()).toHaveLength(20)
     expect(companyCards()).toHaveLength(20)
@@ -63,15 +68,6 @@ async function searchFor(text: string) {
 
 async function showTab(title: string) {
   await click(await vi.waitFor(() => byText('.van-tab', title)))
-}
-
-async function dialogButton(which: 'confirm' | 'cancel') {
-  const button = await vi.waitFor(() => {
-    const found = all(`.van-dialog__${which}`).find((el) => el.closest('.van-dialog')?.getAttribute('style')?.includes('display: none') !== true)
-    expect(found).toBeDefined()
-    return found!
-  })
-  await click(button)
 }
 
 describe('search screen: opening', () => {
@@ -126,15 +122,14 @@ describe('search screen: history', () => {
   it('deleting asks first: cancel keeps the tags, confirm empties them and the stored list', async () => {
     storage.set('searchHistory', [{ name: '普工' }, { name: '会计' }])
     await openSearch()
+    vi.mocked(confirm).mockResolvedValueOnce(false)
     await click(all('.search__history-delete')[0])
-    await vi.waitFor(() => expect(all('.van-dialog__message').map((e) => e.textContent)).toContain('确定要删除历史搜索吗?'))
-    expect(all('.van-dialog__header').map((e) => e.textContent)).toContain('提示')
-    await dialogButton('cancel')
+    expect(confirm).toHaveBeenCalledWith({ title: '提示', message: '确定要删除历史搜索吗?' })
+    await flushReplies(10)
     expect(tags()).toEqual(['普工', '会计'])
     expect(storage.get('searchHistory')).toEqual([{ name: '普工' }, { name: '会计' }])
 
     await click(all('.search__history-delete')[0])
-    await dialogButton('confirm')
     await vi.waitFor(() => expect(tags()).toEqual([]))
     expect(storage.get('searchHistory')).toBe('')
   })
@@ -169,9 +164,11 @@ describe('search screen: two lists', () => {
 
     await showTab('搜公司')
     expect(companyNames()).toEqual(firstSearch)
+    const jobsBefore = jobFields().length
     reachBottom()
     await vi.waitFor(() => expect(companyCards()).toHaveLength(40))
     expect(companyFields().slice(companiesBefore)).toEqual([expect.objectContaining({ name: '有限公司', pageNo: '2' })])
+    expect(jobFields()).toHaveLength(jobsBefore)
   })
 
   it('a city chosen on the companies tab reloads the jobs only, and no company request carries a place', async () => {
@@ -216,7 +213,7 @@ describe('search screen: company filter', () => {
     await click(byText('.company-filter__option', '100-499人'))
 
     await click(all('.company-filter__industry')[0])
-    expect(navigateTo).toHaveBeenCalledWith('/pages/my/jianli/hangyeselect')
+    expect(navigateTo).toHaveBeenCalledWith(ROUTES.hangyeSelect)
     events.emit('industry', { id: '5001', industryName: '机械制造' })
     const companiesBefore = companyFields().length
     expect(companyFields()).toHaveLength(companiesBefore)
@@ -261,10 +258,11 @@ describe('search screen: company filter', () => {
 describe('search screen: failures and superseded replies', () => {
   it('a failed first page says so and "重试" loads it', async () => {
     h.service.state.faults.push({ key: 'companyList', status: 500, times: 1 })
-    mountScreen(SearchPage, '/pages/home/searchPage')
+    mountScreen(SearchPage, ROUTES.searchPage)
     await showTab('搜公司')
-    await vi.waitFor(() => expect(all('.list-failure__text').map((e) => e.textContent)).toContain('加载失败'))
-    await click(byText('.list-failure__retry', '重试'))
+    // The jobs' indicator still reads as loading or more; the failed one is the companies'.
+    await click(await vi.waitFor(() => byText('.load-more', '加载失败，点击重试')))
+    expect(all('.load-more[data-state="error"]')).toHaveLength(0)
     await vi.waitFor(() => expect(companyCards()).toHaveLength(20))
   })
 

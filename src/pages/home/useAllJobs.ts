@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { toast } from '@/lib/ui'
 import { hasLoginToken } from '@/composables/useLoginGate'
-import { allJobList } from './discoveryApi'
+import { getAllJobsPage } from '@/api/jobs'
 import type { JobListRequest, JobSummary } from '@/types/job'
 
 export const PAGE_SIZE = 20
@@ -44,9 +44,9 @@ export function useAllJobs(query: AllJobsQuery) {
       return
     }
     phase.value = 'loading'
-    let reply: Awaited<ReturnType<typeof allJobList>> | undefined
+    let reply: Awaited<ReturnType<typeof getAllJobsPage>> | undefined
     try {
-      reply = await allJobList(allJobsRequest(query, page))
+      reply = await getAllJobsPage(allJobsRequest(query, page))
     } catch {
       reply = undefined
     }

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { toast } from '@/lib/ui'
 import { isEmpty } from '@/utils/utils'
 import { usePagedList } from '@/composables/usePagedList'
-import { companyList } from './discoveryApi'
+import { companyList } from '@/api/companies'
 import type { CompanySummary } from '@/types/companySummary'
 
 export const PAGE_SIZE = 20
@@ -35,5 +35,5 @@ export function useLookForCompany() {
     void paged.restart()
   }
 
-  return { text, paged, open, search, loadMore: () => void paged.loadMore() }
+  return { text, paged, open, search }
 }

@@ -2,13 +2,15 @@
 // companies), each with its own filters, and the stored search history.
 import { reactive, ref } from 'vue'
 import { events } from '@/lib/events'
-import { navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo } from '@/lib/nav'
 import { confirm } from '@/lib/ui'
-import { getDict } from '@/utils/dict'
+import { getDict } from '@/api/dictionaries'
 import { usePagedList } from '@/composables/usePagedList'
 import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
-import { appendHistory, clearHistory, readHistory, type HistoryRecord } from './searchHistory'
-import { companyList, searchJobList, type CompanyListRequest } from './discoveryApi'
+import { appendHistory, clearHistory, readHistory } from './searchHistory'
+import type { SearchHistoryEntry } from '@/lib/storage'
+import { companyList, type CompanyListRequest } from '@/api/companies'
+import { getJobList } from '@/api/jobs'
 import type { JobListRequest, JobSummary } from '@/types/job'
 import type { CompanySummary } from '@/types/companySummary'
 import type { AreaNode, IndustryNode } from '@/types/catalogue'
@@ -34,7 +36,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function useSearch() {
   const text = ref('')
   const tab = ref(JOBS_TAB)
-  const history = ref<HistoryRecord[]>([])
+  const history = ref<SearchHistoryEntry[]>([])
 
   const city = ref('')
   const jobFilters = reactive<Record<JobFilter, string>>({ salary: '', education: '', workExperience: '', properties: '' })
@@ -84,7 +86,7 @@ export function useSearch() {
     emptyFlag: true,
     request: (pageNo, pageSize) => {
       if (pageNo === 1) jobFields = currentJobFields()
-      return searchJobList({ ...jobFields, page: { pageNo, pageSize } })
+      return getJobList({ ...jobFields, page: { pageNo, pageSize } })
     },
   })
 
@@ -142,10 +144,6 @@ export function useSearch() {
     clearHistory()
   }
 
-  function loadMore(): void {
-    void current().loadMore()
-  }
-
   function chooseCity(node: AreaNode): void {
     city.value = node.name
     showCity.value = false
@@ -188,7 +186,7 @@ export function useSearch() {
   function openIndustryPicker(): void {
     companyFilterAway = showCompanyFilter.value
     showCompanyFilter.value = false
-    navigateTo('/pages/my/jianli/hangyeselect')
+    navigateTo(ROUTES.hangyeSelect)
   }
 
   /** Back on the screen (from the industry picker, chosen or not). */
@@ -217,7 +215,6 @@ export function useSearch() {
     search,
     searchHistoryTag,
     deleteHistory,
-    loadMore,
     chooseCity,
     markJob,
     resetJobFilters,
