@@ -5,7 +5,7 @@ import { startHarness, type Harness } from '@/test/service'
 import { ROUTES } from '@/config/routes'
 import { encipher } from '@/lib/cipher'
 import { storage } from '@/lib/storage'
-import type { JobSummary } from '@/types/job'
+import { job } from '@/test/builders'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 const { toast } = await import('@/lib/ui')
@@ -32,23 +32,9 @@ const fields = () => h.sent(JOBS).map((r) => r.fields as Record<string, unknown>
 const cards = () => all('.all-jobs .job-card')
 const more = () => all('.all-jobs__more')[0]
 
-function job(n: number): JobSummary {
-  return {
-    id: String(n),
-    companyId: '7',
-    name: `岗位${n}`,
-    salary: '3000-5000元',
-    workArea: '德州市',
-    workExperience: '1-3年',
-    education: '本科',
-    updateDate: '2026-12-01 08:30:00',
-    hr: '王经理',
-  }
-}
-
 /** The service answers the next job list request with `count` rows of a list of `total`. */
 function answerPage(total: number, count: number, from = 1): void {
-  const rows = Array.from({ length: count }, (_, i) => job(from + i))
+  const rows = Array.from({ length: count }, (_, i) => job({ name: `岗位${from + i}`, hr: '王经理' }))
   const reply = { success: true, msg: '', body: {}, rows, total, isLastPage: false }
   h.service.state.faults.push({ key: 'getJobList', body: encipher(JSON.stringify(reply), cipherKey), times: 1 })
 }

@@ -99,7 +99,7 @@ describe('company directory', () => {
   it('a failed page offers a retry instead of loading for good', async () => {
     h.service.state.faults.push({ key: 'companyList', status: 500, times: 1 })
     mountScreen(Directory, ROUTES.lookForCompany)
-    await click(await vi.waitFor(() => byText('.load-more', '加载失败，点击重试')))
+    await click(await vi.waitFor(() => byText('.load-failed__retry', '重试')))
     await vi.waitFor(() => expect(cards()).toHaveLength(20))
   })
 })

@@ -260,10 +260,18 @@ describe('search screen: failures and superseded replies', () => {
     h.service.state.faults.push({ key: 'companyList', status: 500, times: 1 })
     mountScreen(SearchPage, ROUTES.searchPage)
     await showTab('搜公司')
-    // The jobs' indicator still reads as loading or more; the failed one is the companies'.
-    await click(await vi.waitFor(() => byText('.load-more', '加载失败，点击重试')))
-    expect(all('.load-more[data-state="error"]')).toHaveLength(0)
+    await vi.waitFor(() => expect(all('.load-failed__text').map((e) => e.textContent)).toEqual(['加载失败']))
+    await click(byText('.load-failed__retry', '重试'))
     await vi.waitFor(() => expect(companyCards()).toHaveLength(20))
+  })
+
+  it('a failed later page keeps the rows and its indicator retries that page', async () => {
+    const { reachBottom } = await openSearch()
+    h.service.state.faults.push({ key: 'getJobList', status: 500, times: 1 })
+    reachBottom()
+    await click(await vi.waitFor(() => byText('.load-more', '加载失败，点击重试')))
+    await vi.waitFor(() => expect(jobCards()).toHaveLength(40))
+    expect(jobFields().slice(-2).map((f) => (f.page as { pageNo: number }).pageNo)).toEqual([2, 2])
   })
 
   it('a reply to a search that a newer one replaced is not shown', async () => {

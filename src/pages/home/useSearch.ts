@@ -33,7 +33,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-export function useSearch() {
+export interface SearchOptions {
+  /** Told when a page 1 has replaced the list of the tab shown, so the screen can show it from its start. */
+  onShownListReplaced?: () => void
+}
+
+export function useSearch(options: SearchOptions = {}) {
   const text = ref('')
   const tab = ref(JOBS_TAB)
   const history = ref<SearchHistoryEntry[]>([])
@@ -81,9 +86,14 @@ export function useSearch() {
     return { name: text.value, properties: companyFilters.nature, scale: companyFilters.size, industry: industry.id }
   }
 
+  const replaced = (list: number) => (_reply: unknown, pageNo: number) => {
+    if (pageNo === 1 && tab.value === list) options.onShownListReplaced?.()
+  }
+
   const jobs = usePagedList<JobSummary>({
     pageSize: PAGE_SIZE,
     emptyFlag: true,
+    onPage: replaced(JOBS_TAB),
     request: (pageNo, pageSize) => {
       if (pageNo === 1) jobFields = currentJobFields()
       return getJobList({ ...jobFields, page: { pageNo, pageSize } })
@@ -93,6 +103,7 @@ export function useSearch() {
   const companies = usePagedList<CompanySummary>({
     pageSize: PAGE_SIZE,
     emptyFlag: true,
+    onPage: replaced(COMPANIES_TAB),
     request: (pageNo, pageSize) => {
       if (pageNo === 1) companyFields = currentCompanyFields()
       return companyList({ ...companyFields, pageNo: String(pageNo), pageSize: String(pageSize) })
