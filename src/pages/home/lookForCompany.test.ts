@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
 import { startHarness, type Harness } from '@/test/service'
 import { ROUTES } from '@/config/routes'
+import standIn from '@/static/home/logo.svg'
 
 const navigateTo = vi.fn((..._args: unknown[]) => true)
 vi.mock('@/lib/nav', async (importOriginal) => ({
@@ -87,6 +88,18 @@ describe('company directory', () => {
     expect(lines[1]).toMatch(/^\S+ \| 在招\d+人$/)
     await click(cards()[0])
     expect(navigateTo).toHaveBeenCalledWith(ROUTES.companyDetail, { companyId: '1' })
+  })
+
+  it('shows the logo from the picture address, or the stand-in for a company without one', async () => {
+    await openDirectory()
+    const logoOf = async (name: string) => {
+      await search(name)
+      await vi.waitFor(() => expect(names()).toEqual([expect.stringContaining(name)]))
+      return cards()[0].querySelector('img')?.getAttribute('src')
+    }
+    expect(await logoOf('恒昌')).toMatch(/\/api\/userfiles\/logo\/1\.svg$/)
+    // The seventh company of the seed has no logo of its own.
+    expect(await logoOf('宏达')).toBe(standIn)
   })
 
   it('shows the empty picture when no company matches', async () => {
