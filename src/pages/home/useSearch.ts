@@ -1,0 +1,239 @@
+// The search screen's state and actions: one search text over two paged lists (jobs and
+// companies), each with its own filters, and the stored search history.
+import { reactive, ref } from 'vue'
+import { events } from '@/lib/events'
+import { ROUTES, navigateTo } from '@/lib/nav'
+import { confirm } from '@/lib/ui'
+import { getDict } from '@/api/dictionaries'
+import { usePagedList } from '@/composables/usePagedList'
+import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
+import { appendHistory, clearHistory, readHistory } from './searchHistory'
+import type { SearchHistoryEntry } from '@/lib/storage'
+import { companyList, type CompanyListRequest } from '@/api/companies'
+import { getJobList } from '@/api/jobs'
+import type { JobListRequest, JobSummary } from '@/types/job'
+import type { CompanySummary } from '@/types/companySummary'
+import type { AreaNode, IndustryNode } from '@/types/catalogue'
+
+export const PAGE_SIZE = 20
+export const JOBS_TAB = 0
+export const COMPANIES_TAB = 1
+
+type JobFilter = 'salary' | 'education' | 'workExperience' | 'properties'
+
+interface DictGroup<F extends string> extends FilterGroup {
+  dictType: string
+  field: F
+}
+
+type JobFields = Omit<JobListRequest, 'page'>
+type CompanyFields = Omit<CompanyListRequest, 'pageNo' | 'pageSize'>
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+export interface SearchOptions {
+  /** Told when a page 1 has replaced the list of the tab shown, so the screen can show it from its start. */
+  onShownListReplaced?: () => void
+}
+
+export function useSearch(options: SearchOptions = {}) {
+  const text = ref('')
+  const tab = ref(JOBS_TAB)
+  const history = ref<SearchHistoryEntry[]>([])
+
+  const city = ref('')
+  const jobFilters = reactive<Record<JobFilter, string>>({ salary: '', education: '', workExperience: '', properties: '' })
+  const jobGroups = reactive<DictGroup<JobFilter>[]>([
+    { heading: '月薪范围', dictType: 'salary', field: 'salary', entries: [] },
+    { heading: '学历要求', dictType: 'education', field: 'education', entries: [] },
+    { heading: '工作经验', dictType: 'user_working', field: 'workExperience', entries: [] },
+    { heading: '职位类型', dictType: 'job_type', field: 'properties', entries: [] },
+  ])
+
+  const companyFilters = reactive({ nature: '', size: '' })
+  const industry = reactive({ name: '', id: '' as string | number })
+  const companyGroups = reactive<DictGroup<'nature' | 'size'>[]>([
+    { heading: '公司性质', dictType: 'enterprise_type', field: 'nature', entries: [] },
+    { heading: '公司规模', dictType: 'company_size', field: 'size', entries: [] },
+  ])
+
+  const showCity = ref(false)
+  const showJobFilter = ref(false)
+  const showCompanyFilter = ref(false)
+  /** The company filter steps aside for the industry picker and comes back with the user. */
+  let companyFilterAway = false
+
+  // Each list goes on with the fields its page 1 was asked with: the other tab keeps the results
+  // of the previous text, and a later page must never mix rows of two searches.
+  let jobFields: JobFields = currentJobFields()
+  let companyFields: CompanyFields = currentCompanyFields()
+
+  function currentJobFields(): JobFields {
+    return {
+      name: text.value,
+      postSource: '0',
+      workArea: city.value,
+      salary: jobFilters.salary,
+      education: jobFilters.education,
+      workExperience: jobFilters.workExperience,
+      properties: jobFilters.properties,
+    }
+  }
+
+  function currentCompanyFields(): CompanyFields {
+    return { name: text.value, properties: companyFilters.nature, scale: companyFilters.size, industry: industry.id }
+  }
+
+  const replaced = (list: number) => (_reply: unknown, pageNo: number) => {
+    if (pageNo === 1 && tab.value === list) options.onShownListReplaced?.()
+  }
+
+  const jobs = usePagedList<JobSummary>({
+    pageSize: PAGE_SIZE,
+    emptyFlag: true,
+    onPage: replaced(JOBS_TAB),
+    request: (pageNo, pageSize) => {
+      if (pageNo === 1) jobFields = currentJobFields()
+      return getJobList({ ...jobFields, page: { pageNo, pageSize } })
+    },
+  })
+
+  const companies = usePagedList<CompanySummary>({
+    pageSize: PAGE_SIZE,
+    emptyFlag: true,
+    onPage: replaced(COMPANIES_TAB),
+    request: (pageNo, pageSize) => {
+      if (pageNo === 1) companyFields = currentCompanyFields()
+      return companyList({ ...companyFields, pageNo: String(pageNo), pageSize: String(pageSize) })
+    },
+  })
+
+  const current = () => (tab.value === COMPANIES_TAB ? companies : jobs)
+
+  function loadDicts(): void {
+    for (const group of [...jobGroups, ...companyGroups]) {
+      getDict(group.dictType).then((entries) => {
+        group.entries = toOptions(entries)
+      })
+    }
+  }
+
+  function onIndustry(payload: unknown): void {
+    if (!isRecord(payload)) return
+    const node = payload as Partial<IndustryNode>
+    industry.name = typeof node.industryName === 'string' ? node.industryName : ''
+    industry.id = typeof node.id === 'string' || typeof node.id === 'number' ? node.id : ''
+  }
+
+  function open(): void {
+    events.on('industry', onIndustry)
+    void companies.restart()
+    void jobs.restart()
+    loadDicts()
+    history.value = readHistory()
+  }
+
+  /** The magnifier: record the text, then restart the shown tab's list with it. */
+  function search(): void {
+    history.value = appendHistory(text.value)
+    void current().restart()
+  }
+
+  function searchHistoryTag(index: number): void {
+    const record = history.value[index]
+    if (!record) return
+    text.value = record.name
+    void current().restart()
+  }
+
+  async function deleteHistory(): Promise<void> {
+    const sure = await confirm({ title: '提示', message: '确定要删除历史搜索吗?' })
+    if (!sure) return
+    history.value = []
+    clearHistory()
+  }
+
+  function chooseCity(node: AreaNode): void {
+    city.value = node.name
+    showCity.value = false
+    void jobs.restart()
+  }
+
+  function markJob(groupIndex: number, entryIndex: number): void {
+    const group = jobGroups[groupIndex]
+    if (group) markOnly(group, entryIndex)
+  }
+
+  function resetJobFilters(): void {
+    unmarkAll(jobGroups)
+    for (const group of jobGroups) jobFilters[group.field] = ''
+  }
+
+  function confirmJobFilters(): void {
+    showJobFilter.value = false
+    for (const group of jobGroups) jobFilters[group.field] = markedLabel(group)
+    void jobs.restart()
+  }
+
+  function markCompany(groupIndex: number, entryIndex: number): void {
+    const group = companyGroups[groupIndex]
+    if (group) markOnly(group, entryIndex)
+  }
+
+  function resetCompanyFilters(): void {
+    unmarkAll(companyGroups)
+    industry.name = ''
+    industry.id = ''
+  }
+
+  function confirmCompanyFilters(): void {
+    showCompanyFilter.value = false
+    for (const group of companyGroups) companyFilters[group.field] = markedLabel(group)
+    void companies.restart()
+  }
+
+  function openIndustryPicker(): void {
+    companyFilterAway = showCompanyFilter.value
+    showCompanyFilter.value = false
+    navigateTo(ROUTES.hangyeSelect)
+  }
+
+  /** Back on the screen (from the industry picker, chosen or not). */
+  function shown(): void {
+    if (!companyFilterAway) return
+    companyFilterAway = false
+    showCompanyFilter.value = true
+  }
+
+  return {
+    text,
+    tab,
+    history,
+    city,
+    jobFilters,
+    jobGroups,
+    companyFilters,
+    companyGroups,
+    industry,
+    showCity,
+    showJobFilter,
+    showCompanyFilter,
+    jobs,
+    companies,
+    open,
+    search,
+    searchHistoryTag,
+    deleteHistory,
+    chooseCity,
+    markJob,
+    resetJobFilters,
+    confirmJobFilters,
+    markCompany,
+    resetCompanyFilters,
+    confirmCompanyFilters,
+    openIndustryPicker,
+    shown,
+  }
+}
