@@ -7,7 +7,7 @@ import { usePage } from '@/lib/nav'
 import { events } from '@/lib/events'
 import { toast } from '@/lib/ui'
 import { dateFormateFun, isEmpty } from '@/utils/utils'
-import { firstFailure, sendHeld, type Check } from '@/pages/my/accountShared'
+import { firstFailure, sendHeld, type Check } from '@/composables/useForm'
 import { deleteSectionEntry, saveSectionEntry, type SectionEndpoint, type SectionReply } from '@/api/resumeSections'
 
 /** The route parameters the resume overview opens a section editor with. */

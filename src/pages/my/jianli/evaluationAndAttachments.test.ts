@@ -3,18 +3,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { all, byText, closeScreens, mountScreen, startHarness, type Harness } from '@/pages/job/screenHarness'
-import { logInToService } from '@/pages/job/detailTesting'
+import { logInToService, startHarness, type Harness } from '@/test/service'
+import { all, byText, closeScreens, mountScreen } from '@/test/mount'
 import type { FakePlatform } from '@/lib/platform/fake'
 import type { PickedImage } from '@/lib/platform/types'
 
-vi.mock('@/lib/ui', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  confirm: vi.fn(async () => true),
-  actionSheet: vi.fn(async () => -1),
-}))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/nav')>()),
   navigateTo: vi.fn(),
@@ -31,6 +25,9 @@ const picture = (i: number): PickedImage => {
   return { file: new File([bytes], `p${i}.png`, { type: 'image/png' }), previewUrl: `data:image/png;base64,${PNGS[i]}` }
 }
 const notAPicture = (): PickedImage => ({ file: new File(['just text'], 'fake.png', { type: 'image/png' }), previewUrl: 'data:,x' })
+
+/** Stands for the resume overview lying below the editor (no screen of the test stack has it). */
+const OVERVIEW_OWNER = 900_001
 
 let h: Harness
 let toast: ReturnType<typeof vi.fn>
@@ -57,7 +54,7 @@ beforeAll(async () => {
   Evaluation = (await import('./ziwopingjia.vue')).default
   Attachment = (await import('./fujian.vue')).default
   const { events } = await import('@/lib/events')
-  events.on('notifyJianli', () => notified++, 1)
+  events.on('notifyJianli', () => notified++, OVERVIEW_OWNER)
   await logInToService(h)
   cvId = String((await resume()).id)
 })

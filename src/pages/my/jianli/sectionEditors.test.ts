@@ -4,22 +4,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { all, byText, closeScreens, mountScreen, startHarness, type Harness } from '@/pages/job/screenHarness'
-import { logInToService } from '@/pages/job/detailTesting'
+import { logInToService, startHarness, type Harness } from '@/test/service'
+import { all, byText, closeScreens, mountScreen } from '@/test/mount'
 import type { SectionEditorOptions } from '@/composables/useSectionEditor'
+import type { RoutePath } from '@/config/routes'
 import { ATTACHMENT, CERTIFICATE, EDUCATION, LANGUAGE, PROJECT, SKILL, TRAINING, WORK } from './sectionTables'
 
-vi.mock('@/lib/ui', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  confirm: vi.fn(async () => true),
-  actionSheet: vi.fn(async () => -1),
-}))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/nav')>()),
   navigateTo: vi.fn(),
 }))
+
+/** Stands for the resume overview lying below the editor (no screen of the test stack has it). */
+const OVERVIEW_OWNER = 900_001
 
 let h: Harness
 let toast: ReturnType<typeof vi.fn>
@@ -32,8 +30,7 @@ beforeAll(async () => {
   toast = vi.mocked((await import('@/lib/ui')).toast)
   navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   const { events } = await import('@/lib/events')
-  // Owner 1 stands for the resume overview lying below the editor.
-  events.on('notifyJianli', () => notified++, 1)
+  events.on('notifyJianli', () => notified++, OVERVIEW_OWNER)
   await logInToService(h)
   cvId = String((await resume()).id)
 })
@@ -82,7 +79,7 @@ const shownValues = () => [
 
 interface EditorCase {
   name: string
-  route: string
+  route: RoutePath
   screen: () => Promise<{ default: Component }>
   table: SectionEditorOptions<Entry>
   path: string
