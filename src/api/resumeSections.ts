@@ -3,6 +3,7 @@
 // one endpoint that adds (empty `id`), changes, and with `delFlag` 1 deletes an entry.
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
+import { envelopeOf, isRecord } from './guards'
 
 export type SectionEndpoint =
   | 'saveCvWokeExperience'
@@ -21,9 +22,8 @@ export interface SectionReply {
 }
 
 function replyOf(reply: unknown): SectionReply {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return { success: false, msg: '' }
-  const r = reply as Record<string, unknown>
-  return { success: r.success === true, msg: typeof r.msg === 'string' ? r.msg : '' }
+  const { success, msg } = envelopeOf(reply)
+  return { success, msg }
 }
 
 /**
@@ -31,17 +31,17 @@ function replyOf(reply: unknown): SectionReply {
  * every editor sends exactly its own set.
  */
 export async function saveSectionEntry(endpoint: SectionEndpoint, fields: Record<string, string>): Promise<SectionReply> {
-  return replyOf(await ajax.postM({ url: endpoints[endpoint], data: fields }))
+  return replyOf(await ajax.postM<unknown>({ url: endpoints[endpoint], data: fields }))
 }
 
 /** Deletes an entry: its identifier and the delete mark, nothing else. */
 export async function deleteSectionEntry(endpoint: SectionEndpoint, id: string): Promise<SectionReply> {
-  return replyOf(await ajax.postM({ url: endpoints[endpoint], data: { id, delFlag: 1 } }))
+  return replyOf(await ajax.postM<unknown>({ url: endpoints[endpoint], data: { id, delFlag: 1 } }))
 }
 
 /** Saves the self-evaluation alone: the resume's other fields are not sent and stay as they are. */
 export async function saveEvaluation(jianliId: string, evaluate: string): Promise<SectionReply> {
-  return replyOf(await ajax.postM({ url: endpoints.saveJianli, data: { id: jianliId, evaluate } }))
+  return replyOf(await ajax.postM<unknown>({ url: endpoints.saveJianli, data: { id: jianliId, evaluate } }))
 }
 
 /** The folder on the service that attachment pictures (and avatars) are stored in. */
@@ -58,10 +58,8 @@ export function uploadedPath(replyText: string): string | null {
   } catch {
     return null
   }
-  if (reply === null || typeof reply !== 'object') return null
-  const r = reply as { success?: unknown; body?: { url?: unknown } }
-  if (r.success === false) return null
-  const url = r.body && typeof r.body === 'object' ? r.body.url : undefined
+  if (!isRecord(reply) || reply.success === false || !isRecord(reply.body)) return null
+  const url = reply.body.url
   return typeof url === 'string' && url.trim() !== '' ? url : null
 }
 
