@@ -13,7 +13,11 @@ const toast = (page: Page, text: string) => page.getByRole('status').getByText(t
 /** Opens an editor as the overview does: its route with the section parameters. */
 async function openEditor(page: Page, route: string, query: Record<string, string>): Promise<void> {
   const origin = new URL(page.url()).origin
-  await page.goto(`${origin}/#${route}?${new URLSearchParams(query).toString()}`)
+  // Encoded as the app writes its addresses (a space is %20, not the form encoding's "+").
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  await page.goto(`${origin}/#${route}?${qs}`)
   await expect(screenOf(page, route).getByRole('button', { name: /^(保存|删除此附件)$/ }).first()).toBeVisible()
 }
 
@@ -104,7 +108,10 @@ test('a work entry is added with the industry picker and today’s dates, change
     work_describe: '负责门店经营和排班',
   })
 
-  // Opened again from its entry, as the overview's title line does.
+  // Opened again from its entry, as the overview's title line does; whatever characters the entry
+  // holds arrive whole (as if another device had written this description).
+  const describe = '负责门店经营 & 排班 #1，达成率 100% "夜班"+\n周末 🙂'
+  await service.dev.sql('UPDATE cv_work_experiences SET work_describe = ? WHERE id = ?', [describe, row.id])
   const entry = {
     id: String(row.id),
     companyName: '德州华信超市',
@@ -113,16 +120,17 @@ test('a work entry is added with the industry picker and today’s dates, change
     quitDate: `${today()} 00:00:00`,
     industry: '连锁超市',
     monthPay: '7000',
-    workDescribe: '负责门店经营和排班',
+    workDescribe: describe,
   }
   await openEditor(page, WORK, { type: 'edit', jianliId: cId, fixId: entry.id, itemInfo: JSON.stringify(entry) })
   const again = screenOf(page, WORK)
   await expect(again.getByRole('button', { name: /^入职时间/ })).toHaveText(today())
+  await expect(again.getByLabel('工作描述')).toHaveValue(describe)
   await again.getByLabel('职位名称').fill('区域经理')
   await again.getByRole('button', { name: '保存', exact: true }).click()
   await expect(toast(page, '保存成功')).toBeVisible()
-  const changed = await service.dev.sql<{ position_name: string }>('SELECT position_name FROM cv_work_experiences WHERE id = ?', [row.id])
-  expect(changed.rows).toEqual([{ position_name: '区域经理' }])
+  const changed = await service.dev.sql('SELECT position_name, work_describe FROM cv_work_experiences WHERE id = ?', [row.id])
+  expect(changed.rows).toEqual([{ position_name: '区域经理', work_describe: describe }])
 
   await again.getByRole('button', { name: '删除此工作经历' }).click()
   await expect(toast(page, '删除成功')).toBeVisible()
