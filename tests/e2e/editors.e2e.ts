@@ -189,6 +189,8 @@ test('an attachment of two PNG pictures is uploaded, saved, reopened in order an
   await expect(viewer).toBeVisible()
   await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 2')
   await expect(viewer.locator('img').nth(1)).toHaveAttribute('src', service.url + paths[1])
+  await page.getByRole('button', { name: '关闭预览' }).click()
+  await expect(viewer).toBeHidden()
 })
 
 test('a picture the service refuses is taken away with a message and never saved', async ({ page, service }) => {
