@@ -65,7 +65,7 @@ async function resumeId(service: { dev: { sql: <T>(sql: string, p?: unknown[]) =
   return String(rows![0].id)
 }
 
-test('a work entry is added with the industry picker and today’s dates, changed, and deleted', async ({ page, service }) => {
+test('a work entry is added with the industry picker and the date pickers (one by keyboard), changed, and deleted', async ({ page, service }) => {
   await logIn(page)
   const cId = await resumeId(service)
   await openEditor(page, WORK, { type: 'add', jianliId: cId, fixId: '', itemInfo: '' })
@@ -74,14 +74,31 @@ test('a work entry is added with the industry picker and today’s dates, change
 
   await editor.getByLabel('公司名称').fill('德州华信超市')
   await editor.getByLabel('职位名称').fill('店长')
-  for (const field of ['入职时间', '离职时间']) {
-    await editor.getByRole('button', { name: new RegExp(`^${field}`) }).click()
-    const picker = page.getByRole('dialog', { name: field })
-    // The latest year offered is this one: entries up to today can be made.
-    await expect(picker.locator('.van-picker-column').first().locator('li').last()).toHaveText(today().slice(0, 4))
-    await picker.getByRole('button', { name: '确认' }).click()
-    await expect(picker).toBeHidden()
-  }
+  // The joining date by keyboard: the picker takes the focus, Tab reaches its year column at the
+  // chosen year, the arrow keys move it, and the focus comes back to the field.
+  const entryField = editor.getByRole('button', { name: /^入职时间/ })
+  await entryField.focus()
+  await page.keyboard.press('Enter')
+  const entryPicker = page.getByRole('dialog', { name: '入职时间' })
+  await expect(entryPicker).toBeFocused()
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab')
+  await expect(entryPicker.getByRole('button', { name: today().slice(0, 4), exact: true })).toBeFocused()
+  await page.keyboard.press('ArrowUp')
+  await page.keyboard.press('ArrowUp')
+  await page.keyboard.press('Shift+Tab')
+  await expect(entryPicker.getByRole('button', { name: '确认' })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(entryPicker).toBeHidden()
+  await expect(entryField).toBeFocused()
+  const entryYear = String(Number(today().slice(0, 4)) - 2)
+  await expect(entryField).toHaveText(new RegExp(`^${entryYear}-\\d{2}-\\d{2}$`))
+
+  await editor.getByRole('button', { name: /^离职时间/ }).click()
+  const quitPicker = page.getByRole('dialog', { name: '离职时间' })
+  // The latest year offered is this one: entries up to today can be made.
+  await expect(quitPicker.locator('.van-picker-column').first().locator('li').last()).toHaveText(today().slice(0, 4))
+  await quitPicker.getByRole('button', { name: '确认' }).click()
+  await expect(quitPicker).toBeHidden()
   await editor.getByRole('button', { name: /^所属行业/ }).click()
   const industries = screenOf(page, '/pages/my/jianli/hangyeselect')
   await industries.getByRole('option', { name: '批发零售' }).click()
@@ -101,7 +118,7 @@ test('a work entry is added with the industry picker and today’s dates, change
   const row = rows![0]
   expect(row).toMatchObject({
     position_name: '店长',
-    entry_date: today(),
+    entry_date: (await entryField.textContent())!.trim(),
     quit_date: today(),
     industry: '连锁超市',
     month_pay: '7000',
@@ -116,7 +133,7 @@ test('a work entry is added with the industry picker and today’s dates, change
     id: String(row.id),
     companyName: '德州华信超市',
     positionName: '店长',
-    entryDate: `${today()} 00:00:00`,
+    entryDate: `${row.entry_date} 00:00:00`,
     quitDate: `${today()} 00:00:00`,
     industry: '连锁超市',
     monthPay: '7000',
@@ -124,7 +141,7 @@ test('a work entry is added with the industry picker and today’s dates, change
   }
   await openEditor(page, WORK, { type: 'edit', jianliId: cId, fixId: entry.id, itemInfo: JSON.stringify(entry) })
   const again = screenOf(page, WORK)
-  await expect(again.getByRole('button', { name: /^入职时间/ })).toHaveText(today())
+  await expect(again.getByRole('button', { name: /^入职时间/ })).toHaveText(String(row.entry_date))
   await expect(again.getByLabel('工作描述')).toHaveValue(describe)
   await again.getByLabel('职位名称').fill('区域经理')
   await again.getByRole('button', { name: '保存', exact: true }).click()
