@@ -71,7 +71,8 @@ export function useSectionEditor<F extends EntryForm>(options: SectionEditorOpti
   const jianliId = query.jianliId ?? ''
   const entryId = isEdit ? (query.fixId ?? '') : ''
 
-  const form = reactive(openingForm(options, query)) as F
+  const opened = openingForm(options, query)
+  const form = reactive({ ...opened }) as F
   const sending = ref(false)
 
   const checks: Check[] = options.checks.map(([field, message]) => [() => isEmpty(form[field]), message] as const)
@@ -104,8 +105,15 @@ export function useSectionEditor<F extends EntryForm>(options: SectionEditorOpti
     toast(reply.msg)
   }
 
+  /**
+   * The most characters a field takes: `max`, or the length of the text it opened with when that
+   * is longer (written elsewhere), so that opening and saving an entry never cuts its text.
+   */
+  const lengthLimit = (field: keyof F & string, max: number): number => Math.max(max, opened[field].length)
+
   return {
     isEdit,
+    lengthLimit,
     jianliId,
     entryId,
     form: form as UnwrapRef<F>,

@@ -320,6 +320,20 @@ describe('saving', () => {
     expect(notified).toBe(0)
   })
 
+  it.each([
+    ['work', 'workDescribe', 320],
+    ['training', 'hclass', 301],
+    ['projects', 'projectName', 12],
+  ])('keeps a longer %s text written elsewhere whole when the entry is opened and saved', async (name, field, length) => {
+    const c = EDITORS.find((e) => e.name === name)!
+    const long = '长'.repeat(length - 1) + '尾'
+    const entry = await addEntry(c.path, c.list, { ...c.sample, [field]: long })
+    await open(c, editQuery(entry))
+    await button('保存').click()
+    await toasted('保存成功')
+    expect((h.sent(c.path)[0].fields as Entry)[field]).toBe(long)
+  })
+
   it('takes no eleventh character of a project name', async () => {
     await open(EDITORS.find((c) => c.name === 'projects')!, { type: 'add', jianliId: cvId })
     const name = all('input')[0] as HTMLInputElement
