@@ -4,6 +4,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } 
 import type { Component } from 'vue'
 import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
 import { logInToService, startHarness, type Harness } from '@/test/service'
+import { user } from '@/test/builders'
 import { bd09ToGcj02 } from '@/utils/coords'
 import { encipher } from '@/lib/cipher'
 
@@ -49,7 +50,7 @@ afterEach(() => {
   h.service.state.faults.length = 0
 })
 
-const logIn = () => storage.set('user', { mobile: '13800138000', password: 'abc123', token: 'tk-1' })
+const logIn = () => storage.set('user', user())
 const company = (id: number) =>
   h.service.db.prepare('SELECT simple_name AS simpleName, address, address_map AS addressMap FROM companies WHERE id = ?').get(id) as {
     simpleName: string
@@ -81,7 +82,7 @@ describe('company detail', () => {
     expect(h.sent(DETAIL).at(-1)?.fields).toEqual({ id: '1' })
     expect(all('.company-detail__nature')[0].textContent).toBe(`${row.properties} | ${row.scale}`)
     expect(all('.company-detail__address')[0].textContent).toBe(row.address)
-    expect(all('.company-detail__heading').map((e) => e.textContent)).toEqual(['简介', '公司地址', '工商信息', '招聘职位'])
+    expect(all('.section-heading').map((e) => e.textContent)).toEqual(['简介', '公司地址', '工商信息', '招聘职位'])
     const facts = all('.company-detail__fact').map((e) => [e.querySelector('dt')?.textContent, e.querySelector('dd')?.textContent])
     expect(facts).toEqual([
       ['公司全称', row.simple_name],
