@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { logInToService, startHarness, type Harness } from '@/test/service'
 import { all, byText, closeScreens, mountScreen } from '@/test/mount'
+import { user } from '@/test/builders'
 import type { FakePlatform } from '@/lib/platform/fake'
 import type { PickedImage } from '@/lib/platform/types'
 
@@ -87,7 +88,7 @@ describe('the self-evaluation editor', () => {
     input().dispatchEvent(new Event('input'))
     await flushPromises()
   }
-  beforeEach(() => storage.set('user', { mobile: '13800138000', password: 'abc123', token: 'tk-1' }))
+  beforeEach(() => storage.set('user', user()))
   afterEach(() => storage.remove('user'))
 
   it('opens with the text it was given and counts what is typed, at most 500', async () => {
