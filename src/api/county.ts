@@ -1,9 +1,8 @@
-// The county zone: the counties, one county's overview, its job board and its announcements.
-// Replies are checked here, so screens only ever see well-formed records or a failure.
+// The county zone: one county's overview, its job board and its announcements. The county list
+// itself is the home module's (`getCountyList`).
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import type { PageReply } from '@/composables/usePagedList'
-import type { CountyRecord } from '@/types/home'
+import { envelopeOf, isRecord, pageOf, records, text, type Page, type Reply } from './guards'
 
 export type { CountyRecord } from '@/types/home'
 
@@ -44,19 +43,7 @@ export interface CountyOverview {
   specials: SpecialFair[]
 }
 
-export type Loaded<T> = { ok: true; value: T } | { ok: false; msg: string }
-
 export const COUNTY_POST_PAGE_SIZE = 20
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
-function records<T>(value: unknown, read: (r: Record<string, unknown>) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(read) : []
-}
 
 export function readCountyPost(r: Record<string, unknown>): CountyPost {
   const post: CountyPost = {
@@ -72,7 +59,7 @@ export function readCountyPost(r: Record<string, unknown>): CountyPost {
     linkPhone: text(r.linkPhone),
   }
   if (isRecord(r.qxCompany)) post.qxCompany = { ...r.qxCompany, company: text(r.qxCompany.company) }
-  if (r.createDate !== undefined && r.createDate !== null && r.createDate !== '') post.createDate = text(r.createDate)
+  if (text(r.createDate) !== '') post.createDate = text(r.createDate)
   return post
 }
 
@@ -85,70 +72,41 @@ const readNews = (r: Record<string, unknown>): CountyNews => ({
 
 const readSpecial = (r: Record<string, unknown>): SpecialFair => ({ id: text(r.id), title: text(r.title), image: text(r.image) })
 
-/** The counties, in the service's order; the county records are kept whole. */
-export async function getCounties(): Promise<Loaded<CountyRecord[]>> {
-  const reply = await ajax.post<unknown>({ url: endpoints.quxianlist })
-  if (!isRecord(reply)) return { ok: false, msg: '' }
-  if (reply.success !== true) return { ok: false, msg: text(reply.msg) }
-  const list = isRecord(reply.body) ? reply.body.list : null
-  if (!Array.isArray(list)) return { ok: false, msg: '' }
-  return { ok: true, value: list.filter(isRecord) as CountyRecord[] }
-}
-
-/** A county's notices, latest posts and special fairs. */
-export async function getCountyOverview(officeId: string): Promise<Loaded<CountyOverview>> {
+/** A county's notices (`news`), latest posts (`gw`) and special fairs (`zc`). */
+export async function getCountyOverview(officeId: string): Promise<Reply<CountyOverview>> {
   // The id is written into the path's query by hand, so it is encoded like any query value.
   const reply = await ajax.get<unknown>({ url: `${endpoints.quxianDetail}?id=${encodeURIComponent(officeId)}` })
-  if (!isRecord(reply) || reply.success !== true) return { ok: false, msg: isRecord(reply) ? text(reply.msg) : '' }
-  const body = isRecord(reply.body) ? reply.body : {}
-  return {
-    ok: true,
-    value: { news: records(body.news, readNews), posts: records(body.gw, readCountyPost), specials: records(body.zc, readSpecial) },
-  }
+  return envelopeOf(reply, (b) => ({
+    news: records<Record<string, unknown>>(b.news).map(readNews),
+    posts: records<Record<string, unknown>>(b.gw).map(readCountyPost),
+    specials: records<Record<string, unknown>>(b.zc).map(readSpecial),
+  }))
 }
 
 /** One page of a county's posts, of one special fair or (`specialId` empty) of all. */
-export async function getCountyPostPage(query: {
-  postName: string
-  specialId: string
-  officeId: string
-  pageNo: number
-}): Promise<PageReply<CountyPost>> {
+export async function getCountyPostPage(query: { postName: string; specialId: string; officeId: string; pageNo: number }): Promise<Page<CountyPost>> {
   const reply = await ajax.get<unknown>({
     url: endpoints.quxianGangweiList,
-    data: {
-      postName: query.postName,
-      specialId: query.specialId,
-      'office.id': query.officeId,
-      pageSize: COUNTY_POST_PAGE_SIZE,
-      pageNo: query.pageNo,
-    },
+    data: { postName: query.postName, specialId: query.specialId, 'office.id': query.officeId, pageSize: COUNTY_POST_PAGE_SIZE, pageNo: query.pageNo },
   })
-  if (!isRecord(reply) || reply.success !== true) return { success: false, msg: isRecord(reply) ? text(reply.msg) : '' }
-  return { success: true, rows: records(reply.rows, readCountyPost), isLastPage: reply.isLastPage === true }
+  const page = pageOf<Record<string, unknown>>(reply)
+  return { ...page, rows: page.rows.map(readCountyPost) }
 }
 
-/** One post with its contact person. */
-export async function getCountyPost(postId: string): Promise<Loaded<CountyPost>> {
+/** One post with its contact person (`body.post`); null when the reply held none. */
+export async function getCountyPost(postId: string): Promise<Reply<{ post: CountyPost | null }>> {
   const reply = await ajax.get<unknown>({ url: endpoints.quxianGangweiXiangqing + encodeURIComponent(postId) })
-  if (!isRecord(reply)) return { ok: false, msg: '' }
-  if (reply.success !== true) return { ok: false, msg: text(reply.msg) }
-  const post = isRecord(reply.body) ? reply.body.post : null
-  return isRecord(post) ? { ok: true, value: readCountyPost(post) } : { ok: false, msg: '' }
+  return envelopeOf(reply, (b) => ({ post: isRecord(b.post) ? readCountyPost(b.post) : null }))
 }
 
 /** The first page of a county's announcements, as the service pages them; there is no second. */
-export async function getCountyNewsList(officeId: string): Promise<PageReply<CountyNews>> {
-  const reply = await ajax.get<unknown>({ url: endpoints.quxianGonggaoList, data: { 'office.id': officeId } })
-  if (!isRecord(reply) || reply.success !== true) return { success: false, msg: isRecord(reply) ? text(reply.msg) : '' }
-  return { success: true, rows: records(reply.rows, readNews), isLastPage: reply.isLastPage === true }
+export async function getCountyNewsList(officeId: string): Promise<Page<CountyNews>> {
+  const page = pageOf<Record<string, unknown>>(await ajax.get<unknown>({ url: endpoints.quxianGonggaoList, data: { 'office.id': officeId } }))
+  return { ...page, rows: page.rows.map(readNews) }
 }
 
-/** An announcement's body: entity-escaped markup as the service keeps it. */
-export async function getCountyNewsBody(ggId: string): Promise<Loaded<string>> {
+/** An announcement's body (`body.news.context`): entity-escaped markup as the service keeps it; null when absent. */
+export async function getCountyNewsBody(ggId: string): Promise<Reply<{ context: string | null }>> {
   const reply = await ajax.get<unknown>({ url: endpoints.quxianGonggaoXiangqing + encodeURIComponent(ggId) })
-  if (!isRecord(reply)) return { ok: false, msg: '' }
-  if (reply.success !== true) return { ok: false, msg: text(reply.msg) }
-  const news = isRecord(reply.body) ? reply.body.news : null
-  return isRecord(news) ? { ok: true, value: text(news.context) } : { ok: false, msg: '' }
+  return envelopeOf(reply, (b) => ({ context: isRecord(b.news) ? text(b.news.context) : null }))
 }

@@ -2,14 +2,26 @@
 // and the phone are watched instead of used.
 import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from '../job/screenHarness'
+import { ROUTES } from '@/config/routes'
+import { all, byText, click, closeScreens, flushReplies, mountScreen } from '@/test/mount'
+import { startHarness, type Harness } from '@/test/service'
 import { createFakePlatform, type FakePlatform } from '@/lib/platform/fake'
 
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/nav')>()),
   navigateTo: vi.fn(),
 }))
+
+const SCREENS = ['quxianList', 'quxianxiangqing', 'quxianGangwei', 'quxianGwXiangqing', 'gonggaoList', 'gonggaoXiangqing'] as const
+const PATHS = {
+  quxianList: ROUTES.quxianList,
+  quxianxiangqing: ROUTES.quxianXiangqing,
+  quxianGangwei: ROUTES.quxianGangwei,
+  quxianGwXiangqing: ROUTES.quxianGwXiangqing,
+  gonggaoList: ROUTES.gonggaoList,
+  gonggaoXiangqing: ROUTES.gonggaoXiangqing,
+}
 
 let h: Harness
 const screens: Record<string, Component> = {}
@@ -19,9 +31,7 @@ let phone: FakePlatform
 
 beforeAll(async () => {
   h = await startHarness()
-  for (const name of ['quxianList', 'quxianxiangqing', 'quxianGangwei', 'quxianGwXiangqing', 'gonggaoList', 'gonggaoXiangqing']) {
-    screens[name] = ((await import(`./${name}.vue`)) as { default: Component }).default
-  }
+  for (const name of SCREENS) screens[name] = ((await import(`./${name}.vue`)) as { default: Component }).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
   navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   phone = createFakePlatform()
@@ -38,7 +48,7 @@ afterEach(() => {
   h.service.state.faults.length = 0
 })
 
-const open = (name: string, query: Record<string, string> = {}) => mountScreen(screens[name], `/pages/home/${name}`, query)
+const open = (name: (typeof SCREENS)[number], query: Record<string, string> = {}) => mountScreen(screens[name], PATHS[name], query)
 const texts = (selector: string) => all(selector).map((el) => el.textContent?.trim() ?? '')
 const headings = () => texts('h2')
 const buttonNamed = (name: string) => all('button').find((b) => b.textContent?.trim() === name)
@@ -162,7 +172,7 @@ describe('county post list', () => {
     await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0))
     await vi.waitFor(() => expect(all('.county-posts .load-more')[0]?.getAttribute('data-state')).toBe('noMore'))
     gate.release()
-    await new Promise((r) => setTimeout(r, 100))
+    await flushReplies(100)
     const names = texts('.county-posts .county-post__name')
     expect(names.every((n) => n.includes('电工'))).toBe(true)
   })
@@ -230,7 +240,7 @@ describe('announcements', () => {
     const before = h.sent('f/qx/news/data').length
     expect(h.sent('f/qx/news/data').at(-1)!.fields).toEqual({ 'office.id': '101' })
     screen.reachBottom()
-    await new Promise((r) => setTimeout(r, 50))
+    await flushReplies()
     expect(h.sent('f/qx/news/data')).toHaveLength(before)
     expect(all('.news-list__row')[0].textContent).toContain('发布者：')
 

@@ -2,10 +2,12 @@
 // navigation are watched instead of shown.
 import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, click, closeScreens, mountScreen, startHarness, type Harness } from '../job/screenHarness'
+import { ROUTES } from '@/config/routes'
+import { all, click, closeScreens, flushReplies, mountScreen } from '@/test/mount'
+import { startHarness, type Harness } from '@/test/service'
 import { bd09ToGcj02 } from '@/utils/coords'
 
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/nav')>()),
   navigateTo: vi.fn(),
@@ -52,7 +54,7 @@ function type(text: string): void {
 
 async function openList() {
   const before = h.sent(LIST).length
-  const screen = mountScreen(OfflineRecruit, '/pages/home/offlineRecruit')
+  const screen = mountScreen(OfflineRecruit, ROUTES.offlineRecruit)
   await vi.waitFor(() => expect(h.sent(LIST)).toHaveLength(before + 1))
   await vi.waitFor(() => expect(rowsOf(1).length).toBeGreaterThan(0))
   return { screen, since: before }
@@ -60,7 +62,7 @@ async function openList() {
 
 describe('offline fair list', () => {
   it('opens on "进行中", filled from its first page; the other tabs stay empty and unasked', async () => {
-    const { since } = await openList()
+    const { screen, since } = await openList()
     expect(listRequests().slice(since)).toEqual([{ status: '1', title: '', pageNo: '1', pageSize: '5' }])
     expect(tabButton('进行中').getAttribute('aria-selected')).toBe('true')
     expect(rowsOf(1)).toHaveLength(5)
@@ -68,6 +70,14 @@ describe('offline fair list', () => {
     expect(rowsOf(2)).toHaveLength(0)
     // The carousel of the offline fairs' own position.
     expect(h.sent('m/index/carousel?carouselWz=22')).not.toHaveLength(0)
+
+    // A swipe shows "未开始" without asking for it, and a bottom reach there asks for nothing either.
+    screen.wrapper.findComponent({ name: 'van-tabs' }).vm.$emit('update:active', 0)
+    await vi.waitFor(() => expect(tabButton('未开始').getAttribute('aria-selected')).toBe('true'))
+    screen.reachBottom()
+    await flushReplies()
+    expect(listRequests()).toHaveLength(since + 1)
+    expect(rowsOf(0)).toHaveLength(0)
 
     const first = rowsOf(1)[0]
     expect(first.textContent).toMatch(/企业 \d+ 家/)
@@ -97,7 +107,7 @@ describe('offline fair list', () => {
     for (const row of rowsOf(2)) expect(row.querySelector('.offline-row__title')!.textContent).toContain('德州')
 
     type('')
-    await new Promise((r) => setTimeout(r, 50))
+    await flushReplies()
     expect(listRequests()).toHaveLength(since + 4)
     await click(tabButton('未开始'))
     await vi.waitFor(() => expect(listRequests()).toHaveLength(since + 5))
@@ -117,7 +127,7 @@ describe('offline fair list', () => {
     expect(listRequests()[since + 3]).toMatchObject({ status: '1', pageNo: '2' })
     // 6 fairs in progress: the second page is the last, and "进行中" is done while "已结束" is not.
     screen.reachBottom()
-    await new Promise((r) => setTimeout(r, 50))
+    await flushReplies()
     expect(listRequests()).toHaveLength(since + 4)
     expect(panes()[1].querySelector('.load-more')!.getAttribute('data-state')).toBe('noMore')
     expect(panes()[2].querySelector('.load-more')!.getAttribute('data-state')).toBe('more')
@@ -133,11 +143,12 @@ describe('offline fair list', () => {
     expect(rowsOf(1)).toHaveLength(6)
   })
 
-  it('shows "加载失败" with "重试" for a failed first page, and the rows once the retry gets them', async () => {
+  it('offers another try of a failed first page, and the rows once the retry gets them', async () => {
     h.service.state.faults.push({ key: 'getOfflineList', status: 500, times: 1 })
-    mountScreen(OfflineRecruit, '/pages/home/offlineRecruit')
-    await vi.waitFor(() => expect(panes()[1].textContent).toContain('加载失败'))
-    const retry = Array.from(panes()[1].querySelectorAll('button')).find((b) => b.textContent?.trim() === '重试')!
+    mountScreen(OfflineRecruit, ROUTES.offlineRecruit)
+    await vi.waitFor(() => expect(panes()[1].querySelector('.load-more')!.getAttribute('data-state')).toBe('error'))
+    const retry = panes()[1].querySelector<HTMLElement>('.load-more')!
+    expect(retry.textContent).toContain('加载失败')
     await click(retry)
     await vi.waitFor(() => expect(rowsOf(1)).toHaveLength(5))
   })
@@ -148,7 +159,7 @@ describe('offline fair list', () => {
     // In progress with no end: open-ended fairs count as running.
     h.service.db.prepare("UPDATE offline_fairs SET start_time = datetime('now', '-1 day'), end_time = NULL WHERE id = ?").run(row.id)
     try {
-      mountScreen(OfflineRecruit, '/pages/home/offlineRecruit')
+      mountScreen(OfflineRecruit, ROUTES.offlineRecruit)
       await vi.waitFor(() => expect(rowsOf(1).length).toBeGreaterThan(0))
       const rows = rowsOf(1)
       const open = rows.find((r) => r.querySelector('.offline-row__title')!.textContent === row.title)!
@@ -170,7 +181,7 @@ describe('offline fair detail', () => {
     const fair = h.service.db
       .prepare('SELECT id, title, route, address, num, long_lat AS longLat, start_time AS s, end_time AS e FROM offline_fairs WHERE long_lat IS NOT NULL ORDER BY id LIMIT 1')
       .get() as { id: number; title: string; route: string; address: string; num: number; longLat: string; s: string; e: string }
-    const screen = mountScreen(OfflineDetail, '/pages/home/offlineDetail', { id: String(fair.id), title: fair.title })
+    const screen = mountScreen(OfflineDetail, ROUTES.offlineDetail, { id: String(fair.id), title: fair.title })
     expect(screen.entry.title).toBe(fair.title)
     await vi.waitFor(() => expect(facts()).toHaveLength(4))
     expect(h.sent(DETAIL).at(-1)!.path).toBe(`${DETAIL}${fair.id}`)
@@ -191,18 +202,18 @@ describe('offline fair detail', () => {
   it.each([
     ['a fair with no place on the map', () => (h.service.db.prepare('SELECT id FROM offline_fairs WHERE long_lat IS NULL').get() as { id: number }).id, 4],
   ])('keeps the default centre without a marker for %s', async (_case, id, shown) => {
-    const screen = mountScreen(OfflineDetail, '/pages/home/offlineDetail', { id: String(id()), title: 'x' })
+    const screen = mountScreen(OfflineDetail, ROUTES.offlineDetail, { id: String(id()), title: 'x' })
     await vi.waitFor(() => expect(facts()).toHaveLength(shown))
     expect(mapProps(screen)).toMatchObject({ latitude: DEFAULT.lat, longitude: DEFAULT.lng, markers: [] })
   })
 
   it('says the service\'s refusal, stays on the default centre, and offers another try', async () => {
-    const screen = mountScreen(OfflineDetail, '/pages/home/offlineDetail', { id: '99999', title: '不存在的招聘会' })
+    const screen = mountScreen(OfflineDetail, ROUTES.offlineDetail, { id: '99999', title: '不存在的招聘会' })
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('该招聘会不存在'))
     expect(mapProps(screen)).toMatchObject({ latitude: DEFAULT.lat, longitude: DEFAULT.lng, markers: [] })
     expect(all('.offline-detail')[0].textContent).toContain('加载失败')
     const before = h.sent(DETAIL).length
-    await click(all('.zone-failure__retry')[0])
+    await click(all('.load-failed__retry')[0])
     await vi.waitFor(() => expect(h.sent(DETAIL)).toHaveLength(before + 1))
   })
 })

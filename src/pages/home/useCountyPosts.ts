@@ -27,5 +27,5 @@ export function useCountyPosts(query: { specialId?: string; officeId?: string })
     return paged.restart()
   }
 
-  return { search, paged, runSearch, open: () => paged.restart(), reachBottom: () => paged.loadMore() }
+  return { search, paged, runSearch }
 }

@@ -1,12 +1,12 @@
 // The offline fair list: three state tabs over one search text. Each tab pages on its own, so a
 // bottom reach on one tab never moves another tab's page or indicator.
 import { ref, shallowRef } from 'vue'
-import { navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { isEmpty } from '@/utils/utils'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { getOfflineCarousel, getOfflinePage, OFFLINE_PAGE_SIZE, OFFLINE_STATES, type OfflineFair } from '@/api/offlineFairs'
-import { ZONE_ROUTES } from '@/components/county/zoneRoutes'
+import { getCarousel } from '@/api/home'
+import { getOfflinePage, OFFLINE_CAROUSEL, OFFLINE_PAGE_SIZE, OFFLINE_STATES, type OfflineFair } from '@/api/offlineFairs'
 import type { CarouselItem } from '@/types/home'
 
 /** "进行中", selected and loaded at open. */
@@ -21,15 +21,14 @@ export interface OfflineTab {
 
 export function useOfflineRecruit() {
   const active = ref(OPENING_TAB)
-  /** The field's text; read when a tab starts again at page 1. */
+  /** The field's text; read whenever a tab starts again at page 1. */
   const search = ref('')
   const carousel = shallowRef<CarouselItem[]>([])
   const carouselLoaded = ref(false)
 
-  const tabs = OFFLINE_STATES.map((state) => {
+  const tabs: OfflineTab[] = OFFLINE_STATES.map((state) => {
     // Later pages go on with the text page 1 was asked with, so one list never mixes two searches.
     let title = ''
-    const loaded = ref(false)
     const paged = usePagedList<OfflineFair>({
       pageSize: OFFLINE_PAGE_SIZE,
       emptyFlag: true,
@@ -38,26 +37,24 @@ export function useOfflineRecruit() {
         return getOfflinePage({ status: state.status, title, pageNo })
       },
     })
-    return { text: state.text, paged, loaded }
+    return { text: state.text, paged, loaded: ref(false) }
   })
 
   function load(index: number): Promise<void> {
-    const tab = tabs[index]
-    tab.loaded.value = true
-    return tab.paged.restart()
+    tabs[index].loaded.value = true
+    return tabs[index].paged.restart()
   }
 
   function open(): void {
     void load(OPENING_TAB)
-    getOfflineCarousel().then(
-      (items) => {
-        carousel.value = items
+    getCarousel(OFFLINE_CAROUSEL)
+      .then((reply) => {
+        carousel.value = reply.body.list
+      })
+      .catch(() => {})
+      .finally(() => {
         carouselLoaded.value = true
-      },
-      () => {
-        carouselLoaded.value = true
-      },
-    )
+      })
   }
 
   /** A tap on a tab: selects it and starts it again at page 1 with the current text. */
@@ -75,16 +72,14 @@ export function useOfflineRecruit() {
     return load(active.value)
   }
 
-  /** The bottom of the page: the selected tab's next page, when it was loaded at all. */
-  function reachBottom(): Promise<void> | undefined {
-    const tab = tabs[active.value]
-    if (!tab.loaded.value) return
-    return tab.paged.loadMore()
+  /** Whether a bottom reach pages this tab: only the selected one, once it was loaded at all. */
+  function pages(index: number): boolean {
+    return index === active.value && tabs[index].loaded.value
   }
 
   function openFair(fair: OfflineFair): void {
-    navigateTo(ZONE_ROUTES.offlineDetail, { id: fair.id, title: fair.title })
+    navigateTo(ROUTES.offlineDetail, { id: fair.id, title: fair.title })
   }
 
-  return { active, search, carousel, carouselLoaded, tabs, open, tapTab, runSearch, reachBottom, openFair }
+  return { active, search, carousel, carouselLoaded, tabs, open, tapTab, runSearch, pages, openFair }
 }
