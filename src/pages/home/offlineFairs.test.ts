@@ -153,6 +153,17 @@ describe('offline fair list', () => {
     await vi.waitFor(() => expect(rowsOf(1)).toHaveLength(5))
   })
 
+  it.each([
+    ['a refusal', JSON.stringify({ success: false, msg: '请求参数错误' })],
+    ['no list of rows', JSON.stringify({ rows: 'none', isLastPage: true })],
+    ['no record at all', '<html>维护中</html>'],
+  ])('counts %s as a failed page, never as the end of the list', async (_case, body) => {
+    h.service.state.faults.push({ key: 'getOfflineList', body, times: 1 })
+    mountScreen(OfflineRecruit, ROUTES.offlineRecruit)
+    await vi.waitFor(() => expect(panes()[1]?.querySelector('.load-more')?.getAttribute('data-state')).toBe('error'))
+    expect(rowsOf(1)).toHaveLength(0)
+  })
+
   it('writes no time line for a fair without both times', async () => {
     const row = h.service.db.prepare("SELECT id, title FROM offline_fairs ORDER BY id LIMIT 1").get() as { id: number; title: string }
     const saved = h.service.db.prepare('SELECT start_time AS s, end_time AS e FROM offline_fairs WHERE id = ?').get(row.id) as { s: string; e: string }
