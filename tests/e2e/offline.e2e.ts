@@ -67,6 +67,15 @@ test.describe('read-only', () => {
     await list.getByRole('button', { name: '搜索' }).click()
     await expect(page.getByRole('status').getByText('请输入名称', { exact: true })).toBeVisible()
 
+    // The keyboard reaches the other tabs: an arrow selects and loads the next one.
+    await list.getByRole('tab', { name: '进行中' }).focus()
+    await page.keyboard.press('ArrowRight')
+    await expect(list.getByRole('tab', { name: '已结束' })).toHaveAttribute('aria-selected', 'true')
+    await expect(list.getByRole('tab', { name: '已结束' })).toBeFocused()
+    await expect(list.locator('.van-tab__panel').nth(2).locator('.offline-row')).toHaveCount(5)
+    await page.keyboard.press('ArrowLeft')
+    await expect(list.getByRole('tab', { name: '进行中' })).toHaveAttribute('aria-selected', 'true')
+
     const { rows: fairs } = await service.dev.sql<{ id: number; title: string }>('SELECT id, title FROM offline_fairs WHERE long_lat IS NOT NULL')
     const onMap = new Map(fairs!.map((f) => [f.title, f.id]))
     let row = rows.first()
