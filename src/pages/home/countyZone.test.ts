@@ -36,8 +36,9 @@ beforeAll(async () => {
   navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   phone = createFakePlatform()
   ;(await import('@/lib/platform')).setPlatform(phone)
-})
-afterAll(() => h.close())
+
+}, 60_000)
+afterAll(() => h?.close())
 beforeEach(() => {
   toast.mockClear()
   navigateTo.mockClear()

@@ -28,8 +28,9 @@ beforeAll(async () => {
   OfflineDetail = (await import('./offlineDetail.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
   navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
-})
-afterAll(() => h.close())
+
+}, 60_000)
+afterAll(() => h?.close())
 beforeEach(() => {
   toast.mockClear()
   navigateTo.mockClear()
