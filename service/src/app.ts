@@ -69,7 +69,7 @@ function firstValue(v: unknown): unknown {
 
 export async function buildService(settings: ServiceSettings): Promise<Service> {
   fs.mkdirSync(settings.dataDir, { recursive: true })
-  const db = await openDatabase(path.join(settings.dataDir, 'service.db'), settings.seed)
+  const db = await openDatabase(path.join(settings.dataDir, 'service.db'), settings.seed, settings.seedScale)
   const state: ServiceState = { faults: [], violations: [], log: [], limits: newLimits() }
   const app = Fastify({
     logger: false,
