@@ -502,3 +502,18 @@ CREATE TABLE IF NOT EXISTS county_news (
   create_date TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS county_news_office ON county_news (office_id, create_date);
+
+-- ── list orders ─────────────────────────────────────────────────────────────
+-- Each list walks its index in its display order instead of sorting what it found.
+CREATE INDEX IF NOT EXISTS companies_listed ON companies (sort DESC, update_date DESC, id);
+CREATE INDEX IF NOT EXISTS online_fairs_listed ON online_fairs (begin_date DESC, sort DESC, id DESC);
+CREATE INDEX IF NOT EXISTS online_fair_companies_listed ON online_fair_companies (fair_id, sort, company_id);
+CREATE INDEX IF NOT EXISTS county_posts_listed ON county_posts (office_id, state, sort DESC, create_date IS NULL, create_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS county_news_listed ON county_news (office_id, create_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS jobsays_listed ON jobsays (type_id, sort, create_date DESC, id);
+CREATE INDEX IF NOT EXISTS policies_listed ON policies (category_id, sort, create_date DESC, id);
+CREATE INDEX IF NOT EXISTS labors_listed ON labors (sort, create_date DESC, id);
+CREATE INDEX IF NOT EXISTS news_listed ON news (is_top DESC, sort, create_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS notify_records_listed ON notify_records (user_id, receive_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS applications_listed ON applications (user_id, update_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS invitations_listed ON invitations (user_id, status, update_date DESC, id DESC);

@@ -263,9 +263,15 @@ export default defineEndpoints([
       }
       const page = readPage(ctx.fields, 20)
       const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${COMPANY_FROM} ${clause}`).get(...args) as { n: number }).n
+      // Counted and paged on the companies alone; the industry and the open postings are looked up
+      // for the page's rows only.
+      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM companies c ${clause}`).get(...args) as { n: number }).n
+      const order = 'ORDER BY c.sort DESC, c.update_date DESC, c.id'
       const rows = ctx.db
-        .prepare(`SELECT ${COMPANY_COLUMNS} ${COMPANY_FROM} ${clause} ORDER BY c.sort DESC, c.update_date DESC, c.id LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT ${COMPANY_COLUMNS} FROM (SELECT c.id FROM companies c ${clause} ${order} LIMIT ? OFFSET ?) AS picked
+             JOIN companies c ON c.id = picked.id LEFT JOIN industries i ON i.id = c.industry_id ${order}`,
+        )
         .all(...args, page.pageSize, page.offset) as CompanyRow[]
       return pageReply(rows.map(companySummary), total, page)
     },
