@@ -9,18 +9,9 @@ import { useSession } from '@/store/session'
 import { useCaptcha } from '@/composables/useCaptcha'
 import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import {
-  MSG_CODE_EMPTY,
-  MSG_CONSENT,
-  MSG_PASSWORD_RULE,
-  MSG_PHONE_FORMAT,
-  bindPush,
-  envelopeOf,
-  firstFailure,
-  returnFromScreen,
-  sendHeld,
-  type Check,
-} from './accountShared'
+import { MSG_CODE_EMPTY, MSG_CONSENT, MSG_PASSWORD_RULE, MSG_PHONE_FORMAT, bindPush } from './accountShared'
+import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
+import { envelopeOf } from '@/api/guards'
 
 export interface LoginForm {
   mobile: string
@@ -39,7 +30,7 @@ export function loginChecks(form: LoginForm, consent: boolean): Check[] {
 }
 
 function storedUser(): Partial<UserRecord> | null {
-  const user = storage.get<Partial<UserRecord>>('user')
+  const user = storage.get('user')
   return user && typeof user === 'object' ? user : null
 }
 
@@ -57,7 +48,7 @@ export function useLogin() {
     form.mobile = typeof user.mobile === 'string' ? user.mobile : ''
     form.password = typeof user.password === 'string' ? user.password : ''
   }
-  events.on<Partial<UserRecord>>('reginfo', (record) => {
+  events.on('reginfo', (record: Partial<UserRecord>) => {
     if (!record || typeof record !== 'object') return
     if (typeof record.mobile === 'string') form.mobile = record.mobile
     if (typeof record.password === 'string') form.password = record.password

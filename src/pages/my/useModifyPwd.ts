@@ -2,14 +2,16 @@
 import { reactive, ref } from 'vue'
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { redirectTo } from '@/lib/nav'
+import { ROUTES, redirectTo } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useCaptcha } from '@/composables/useCaptcha'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { checkPwd } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import { MSG_PASSWORD_RULE, envelopeOf, firstFailure, returnFromScreen, sendHeld, type Check } from './accountShared'
+import { MSG_PASSWORD_RULE } from './accountShared'
+import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
+import { envelopeOf } from '@/api/guards'
 
 export interface ModifyForm {
   oldPassword: string
@@ -34,7 +36,7 @@ export function useModifyPwd() {
 
   /** "忘记密码?": recovery takes this screen's place, so its back leads where this one would. */
   function forgot(): void {
-    redirectTo('/pages/my/forgetPwd')
+    redirectTo(ROUTES.forgetPwd)
   }
 
   async function submit(): Promise<void> {
@@ -50,8 +52,8 @@ export function useModifyPwd() {
     const reply = envelopeOf(answer)
     if (!reply.success) return toast(reply.msg)
 
-    const stored = storage.get<UserRecord>('user')
-    const record: UserRecord = { ...(stored || { mobile: '' }), password: newPassword }
+    const stored = storage.get('user')
+    const record: UserRecord = { mobile: '', ...(stored || {}), password: newPassword }
     storage.set('user', record)
     storage.set('userInfo', record)
     leave()
