@@ -38,8 +38,8 @@ export function useOnlineDetail(page: { id: number; query: { id?: string; state?
   const detail = useDetail({
     load: () => getOnlineFair(id),
     normalise: (reply) => {
-      if (!reply.recruit && reply.msg) toast(reply.msg)
-      return reply.recruit
+      if (!reply.body.recruit && reply.msg) toast(reply.msg)
+      return reply.body.recruit
     },
     show: (recruit) => {
       fair.value = recruit
