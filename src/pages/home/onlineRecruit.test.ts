@@ -6,6 +6,7 @@ import { ROUTES } from '@/config/routes'
 import { all, closeScreens, mountScreen } from '@/test/mount'
 import { startHarness, type Harness } from '@/test/service'
 import { parseLocalDateTime } from '@/components/online/fairState'
+import { encipher } from '@/lib/cipher'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
@@ -161,6 +162,25 @@ describe('online fair list', () => {
     await vi.waitFor(() => expect(indicator()).toBe('noMore'))
     expect(h.sent(LIST).slice(-2).map((r) => (r.fields as { pageNo: string }).pageNo)).toEqual(['2', '2'])
     expect(cards()).toHaveLength(fairsInOrder().length)
+  })
+
+  it.each([
+    ['a reply without rows', { success: true, isLastPage: false }],
+    ['rows that are no list', { success: true, rows: 'none' }],
+    ['a list instead of the envelope', [1, 2, 3]],
+  ])('%s counts as a failed page, not as an empty list', async (_case, body) => {
+    h.service.state.faults.push({ key: 'getOnLineList', body: encipher(JSON.stringify(body), h.service.settings.cipherKey), times: 1 })
+    mountScreen(OnlineRecruit, ROUTES.onlineRecruit)
+    await vi.waitFor(() => expect(indicator()).toBe('error'))
+    expect(all('.empty-state')).toHaveLength(0)
+  })
+
+  it('takes a page whose reply says nothing of success, as the service sends it', async () => {
+    const rows = (await h.service.call('m/online/list', { pageNo: '1', pageSize: '10' })).json.rows
+    h.service.state.faults.push({ key: 'getOnLineList', body: encipher(JSON.stringify({ rows, isLastPage: true }), h.service.settings.cipherKey), times: 1 })
+    mountScreen(OnlineRecruit, ROUTES.onlineRecruit)
+    await vi.waitFor(() => expect(cards()).toHaveLength(10))
+    expect(indicator()).toBe('noMore')
   })
 
   it('a first page that fails shows the retry instead of a spinner that never ends', async () => {
