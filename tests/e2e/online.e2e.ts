@@ -87,8 +87,22 @@ test('the hall filters posts by a city from the city picker and by the filter, a
 
   await hall.getByRole('button', { name: '筛选' }).click()
   const filter = page.getByRole('dialog', { name: '筛选' })
+  // Keyboard users land in the pop-up, can leave it with Escape and come back to where they were.
+  await expect(filter.getByRole('button', { name: '关闭' })).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(filter).toBeHidden()
+  await expect(hall.getByRole('button', { name: '筛选' })).toBeFocused()
+
+  await hall.getByRole('button', { name: '筛选' }).click()
+  const salary = filter.getByRole('group', { name: '月薪范围' }).getByRole('button').first()
+  await salary.click()
+  await expect(salary).toHaveAttribute('aria-pressed', 'true')
   await filter.getByRole('button', { name: '重置' }).click()
+  await expect(salary).toHaveAttribute('aria-pressed', 'false')
+  const reload = page.waitForRequest((r) => r.url().includes('m/online/jobFair/posts'))
   await filter.getByRole('button', { name: '确定' }).click()
+  await reload
   await expect(filter).toBeHidden()
   await expect(hall.getByRole('button', { name: '地点：德州市' })).toBeVisible()
+  await expect(hall.locator('.fair-post').first()).toContainText('德州市')
 })
