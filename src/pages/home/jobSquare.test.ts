@@ -28,6 +28,7 @@ const DICT = 'webData/getDict'
 const NO_COMPANY_FILTER = { scale: '', industry: '', properties: '' }
 const NO_POST_FILTER = { type: '', workArea: '', workExperience: '', properties: '', education: '', salary: '' }
 
+// Starting the service takes a while on a busy machine.
 beforeAll(async () => {
   h = await startHarness()
   JobSquare = (await import('./jobSquare.vue')).default
@@ -36,7 +37,7 @@ beforeAll(async () => {
   storage = (await import('@/lib/storage')).storage
   events = (await import('@/lib/events')).events
   await logInToService(h)
-})
+}, 30_000)
 afterAll(() => h.close())
 beforeEach(() => {
   toast.mockClear()

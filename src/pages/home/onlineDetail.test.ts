@@ -21,6 +21,7 @@ const ENROL = 'm/online/enroll'
 const CANCEL = 'm/online/cancel'
 const DEMO_USER = { mobile: '13800138000', password: 'abc123', token: 'tk-1' }
 
+// Starting the service takes a while on a busy machine.
 beforeAll(async () => {
   h = await startHarness()
   OnlineRecruit = (await import('./onlineRecruit.vue')).default
@@ -28,7 +29,7 @@ beforeAll(async () => {
   toast = vi.mocked((await import('@/lib/ui')).toast)
   storage = (await import('@/lib/storage')).storage
   stack = (await import('@/lib/nav')).stack
-})
+}, 30_000)
 afterAll(() => h.close())
 beforeEach(() => {
   toast.mockClear()

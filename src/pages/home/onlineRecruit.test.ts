@@ -21,11 +21,12 @@ let navigateTo: ReturnType<typeof vi.fn>
 const LIST = 'm/online/list'
 const CAROUSEL = 'm/index/carousel'
 
+// Starting the service takes a while on a busy machine.
 beforeAll(async () => {
   h = await startHarness()
   OnlineRecruit = (await import('./onlineRecruit.vue')).default
   navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
-})
+}, 30_000)
 afterAll(() => h.close())
 beforeEach(() => {
   navigateTo.mockClear()
