@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateRange, fairState, parseLocalDateTime, stateFromText } from './fairState'
+import { dateRange, fairState, parseLocalDateTime } from './fairState'
 
 const at = (text: string) => parseLocalDateTime(text)!
 
@@ -26,10 +26,6 @@ describe('fair state', () => {
 
   it('reads the service text as local time', () => {
     expect(new Date(at('2026-03-10 08:05:09')).toString()).toBe(new Date(2026, 2, 10, 8, 5, 9).toString())
-  })
-
-  it('passes on only the three state texts', () => {
-    expect(['0', '1', '2', '3', '', ' 1', undefined].map(stateFromText)).toEqual([0, 1, 2, null, null, null, null])
   })
 })
 

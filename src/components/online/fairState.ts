@@ -40,11 +40,6 @@ export function fairState(beginDate: unknown, endDate: unknown, now: number): Fa
   return 1
 }
 
-/** Reads a state passed on as route text ("0", "1", "2"); null for anything else. */
-export function stateFromText(value: unknown): FairState | null {
-  return value === '0' || value === '1' || value === '2' ? (Number(value) as FairState) : null
-}
-
 /** A date-time shown to the minute: the seconds and their colon cut. */
 export function shortDate(value: string): string {
   return value.slice(0, -3)

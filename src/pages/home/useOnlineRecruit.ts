@@ -22,7 +22,7 @@ export function webAddressOf(link: unknown): string | null {
   return /^https?:\/\/[^/\s]/i.test(text) ? text : null
 }
 
-export function useOnlineRecruit(clock: () => number = Date.now) {
+export function useOnlineRecruit() {
   const carousel = ref<CarouselItem[]>([])
   const carouselLoaded = ref(false)
 
@@ -31,7 +31,7 @@ export function useOnlineRecruit(clock: () => number = Date.now) {
     emptyFlag: true,
     request: async (pageNo) => {
       const page = await getOnlineFairs(pageNo)
-      const now = clock()
+      const now = Date.now()
       return { ...page, rows: page.rows.map((fair) => ({ ...fair, timeState: fairState(fair.beginDate, fair.endDate, now) })) }
     },
   })
