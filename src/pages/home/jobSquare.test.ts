@@ -7,6 +7,7 @@ import { all, byText, closeScreens, mountScreen } from '@/test/mount'
 import { logInToService, startHarness, type Harness } from '@/test/service'
 import { NOT_STARTED_TOAST } from './useJobSquare'
 import defaultLogo from '@/static/home/logo.svg'
+import { user } from '@/test/builders'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
@@ -263,10 +264,8 @@ describe('job square', () => {
 })
 
 describe('applying in the job square', () => {
-  const TOKEN = { mobile: '13800138000', password: 'abc123', token: 'tk-1' }
-
   it.each(['0', '1', '2'])('without a token the fair state %s gets "请先登录" and the login screen, and nothing is sent', async (state) => {
-    storage.set('user', { mobile: '13800138000', password: 'abc123' })
+    storage.set('user', user({ token: undefined }))
     await open({ state })
     const sent = h.sent(APPLY).length
     ;(postRows().length ? postRows()[0].querySelector('button') : null)!.click()
@@ -278,7 +277,7 @@ describe('applying in the job square', () => {
   })
 
   it('before the fair starts: the toast, and nothing is sent', async () => {
-    storage.set('user', TOKEN)
+    storage.set('user', user())
     await open({ id: '4', state: '0' })
     const sent = h.sent(APPLY).length
     ;(postRows()[0].querySelector('button') as HTMLButtonElement).click()
@@ -288,7 +287,7 @@ describe('applying in the job square', () => {
   })
 
   it('after the fair ended: nothing at all', async () => {
-    storage.set('user', TOKEN)
+    storage.set('user', user())
     await open({ id: '1', state: '2' })
     const sent = h.sent(APPLY).length
     ;(postRows()[0].querySelector('button') as HTMLButtonElement).click()
@@ -298,7 +297,7 @@ describe('applying in the job square', () => {
   })
 
   it('in progress: a post entry and a company’s post line send the application and show the service’s message', async () => {
-    storage.set('user', TOKEN)
+    storage.set('user', user())
     h.service.db.prepare('DELETE FROM applications WHERE user_id = 1').run()
     await open()
     await showTab('职位')

@@ -5,6 +5,7 @@ import type { Component } from 'vue'
 import { ROUTES } from '@/config/routes'
 import { all, byText, closeScreens, mountScreen } from '@/test/mount'
 import { logInToService, startHarness, type Harness } from '@/test/service'
+import { user } from '@/test/builders'
 import { enrolControlOf } from './useOnlineDetail'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
@@ -19,7 +20,6 @@ let stack: typeof import('@/lib/nav').stack
 const DETAIL = 'm/online/detail'
 const ENROL = 'm/online/enroll'
 const CANCEL = 'm/online/cancel'
-const DEMO_USER = { mobile: '13800138000', password: 'abc123', token: 'tk-1' }
 
 // Starting the service takes a while on a busy machine.
 beforeAll(async () => {
@@ -171,7 +171,7 @@ describe('fair detail, logged out', () => {
 
 describe('fair detail, logged in', () => {
   beforeAll(() => logInToService(h))
-  beforeEach(() => storage.set('user', DEMO_USER))
+  beforeEach(() => storage.set('user', user()))
 
   it('enrols: the refreshed detail turns the control to "取消报名" and counts the user; withdrawing turns it back', async () => {
     const users = fair(2).users
