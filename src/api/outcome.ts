@@ -1,17 +1,19 @@
 // What a personal request came to, in one shape for the screens: the value read from a reply
-// that succeeded, or why there is none. A failed exchange has already been told to the user by
-// the HTTP client (toast) and is no refusal; a refusal carries the service's message and whether
-// the service still regards the user as logged in.
+// that succeeded, or why there is none. The screens answer each reason differently: a failed
+// exchange has already been told by the HTTP client, a refusal carries the service's words.
 import { RequestFailure } from '@/lib/ajax'
 
 export type Outcome<T> =
   | { ok: true; value: T; msg: string }
   | {
       ok: false
-      /** The service's own reason; '' when the exchange failed or the reply made no sense. */
+      /**
+       * `exchange`: no reply came (the HTTP client has told the user); `odd`: a reply that holds no
+       * envelope or not what the screen needs; `refused`: the service said no on purpose.
+       */
+      reason: 'exchange' | 'odd' | 'refused'
+      /** The service's own reason; '' unless refused. */
       msg: string
-      /** True only for a refusal (`success` false) the service sent on purpose. */
-      refused: boolean
       /** A refusal that says the session has ended (`body.is_login` not true). */
       loggedOut: boolean
     }
@@ -24,7 +26,8 @@ export function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
-const broken = { ok: false as const, msg: '', refused: false, loggedOut: false }
+const exchange = { ok: false as const, reason: 'exchange' as const, msg: '', loggedOut: false }
+const odd = { ok: false as const, reason: 'odd' as const, msg: '', loggedOut: false }
 
 /**
  * Waits for a reply envelope and reads its value with `read`, which returns undefined when the
@@ -35,17 +38,17 @@ export async function settle<T>(request: Promise<unknown>, read: (reply: Record<
   try {
     reply = await request
   } catch (error) {
-    if (error instanceof RequestFailure) return broken
+    if (error instanceof RequestFailure) return exchange
     throw error
   }
-  if (!isRecord(reply)) return broken
+  if (!isRecord(reply)) return odd
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   if (reply.success !== true) {
     const body = isRecord(reply.body) ? reply.body : {}
-    return { ok: false, msg, refused: true, loggedOut: body.is_login !== true }
+    return { ok: false, reason: 'refused', msg, loggedOut: body.is_login !== true }
   }
   const value = read(reply)
-  return value === undefined ? broken : { ok: true, value, msg }
+  return value === undefined ? odd : { ok: true, value, msg }
 }
 
 /** The rows of a reply that are records; other entries cannot be shown and are left out. */

@@ -2,10 +2,10 @@
 // the one-tap resume refresh, and the entries with their login gates.
 import { computed, ref } from 'vue'
 import { events } from '@/lib/events'
-import { navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo, type RoutePath } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
-import { hasLoginToken, LOGIN_ROUTE } from '@/composables/useLoginGate'
+import { hasLoginToken } from '@/composables/useLoginGate'
 import { fetchUnreadCount } from '@/api/notices'
 import { refreshResume } from '@/api/resumeRefresh'
 
@@ -13,19 +13,17 @@ const MSG_LOG_IN = '请先登录'
 
 export interface MyEntry {
   label: string
-  route: string
+  route: RoutePath
   /** Whether the entry asks for a login first. */
   gated: boolean
 }
 
-export const RESUME_ROUTE = '/pages/my/jianli/jianli'
-
 export const MY_ENTRIES: readonly MyEntry[] = [
-  { label: '职位申请', route: '/pages/my/zhiweishenqing', gated: true },
-  { label: '我的关注', route: '/pages/my/wodeguanzhu', gated: true },
-  { label: '企业邀约', route: '/pages/my/qiyeyaoyue', gated: true },
-  { label: '通知', route: '/pages/my/messages', gated: true },
-  { label: '设置', route: '/pages/my/setting', gated: false },
+  { label: '职位申请', route: ROUTES.zhiweishenqing, gated: true },
+  { label: '我的关注', route: ROUTES.wodeguanzhu, gated: true },
+  { label: '企业邀约', route: ROUTES.qiyeyaoyue, gated: true },
+  { label: '通知', route: ROUTES.messages, gated: true },
+  { label: '设置', route: ROUTES.setting, gated: false },
 ]
 
 export function useMyTab() {
@@ -47,7 +45,7 @@ export function useMyTab() {
     const outcome = await fetchUnreadCount()
     if (outcome.ok) {
       unread.value = outcome.value
-    } else if (outcome.refused && outcome.loggedOut) {
+    } else if (outcome.reason === 'refused' && outcome.loggedOut) {
       // After this reply's handling, so the toast is not replaced by anything the flag change causes.
       setTimeout(() => toast(MSG_LOG_IN), 0)
       session.SET_LOGINING(false)
@@ -67,15 +65,15 @@ export function useMyTab() {
   }
 
   function openHeader(): void {
-    if (!loggedIn.value) navigateTo(LOGIN_ROUTE)
+    if (!loggedIn.value) navigateTo(ROUTES.login)
   }
 
   function openEntry(entry: Pick<MyEntry, 'route' | 'gated'>): void {
-    navigateTo(entry.gated && !loggedIn.value ? LOGIN_ROUTE : entry.route)
+    navigateTo(entry.gated && !loggedIn.value ? ROUTES.login : entry.route)
   }
 
   function openResume(): void {
-    openEntry({ route: RESUME_ROUTE, gated: true })
+    openEntry({ route: ROUTES.jianli, gated: true })
   }
 
   async function refresh(): Promise<void> {
@@ -85,7 +83,7 @@ export function useMyTab() {
     }
     const outcome = await refreshResume()
     if (outcome.ok) toast('刷新成功')
-    else if (outcome.refused) toast(outcome.msg)
+    else if (outcome.reason === 'refused') toast(outcome.msg)
   }
 
   return { loggedIn, mobile, unread, badge, open, openHeader, openEntry, openResume, refresh }
