@@ -5,7 +5,7 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { captchaSource, useCaptcha } = await import('./useCaptcha')
-const { accountServiceForTests } = await import('@/pages/my/account.fixture')
+const { accountServiceForTests } = await import('@/test/scriptedService')
 const { captchaPath } = await import('@/config/endpoints')
 
 describe('the captcha picture source', () => {

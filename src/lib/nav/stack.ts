@@ -62,7 +62,8 @@ function runHooks(set: Set<Hook>): void {
   }
 }
 
-export function createStack(history: HistoryAdapter = noHistory) {
+export function createStack(initialHistory: HistoryAdapter = noHistory) {
+  let history = initialHistory
   const state = shallowReactive({
     tabs: [] as PageEntry[],
     activeTab: '',
@@ -109,6 +110,11 @@ export function createStack(history: HistoryAdapter = noHistory) {
   const api = {
     state,
     top,
+
+    /** Stops (or changes) the mirroring in the address history: unit tests run without one. */
+    setHistory(adapter: HistoryAdapter = noHistory): void {
+      history = adapter
+    },
 
     /** Open a route on top of the current screen. */
     navigateTo(url: string, query?: QueryInput): boolean {

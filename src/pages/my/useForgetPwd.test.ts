@@ -8,7 +8,7 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { toast } = await import('@/lib/ui')
-const { accountServiceForTests, resetAccountState, storedInTheClear } = await import('./account.fixture')
+const { accountServiceForTests, resetAccountState, storedInTheClear } = await import('@/test/scriptedService')
 const { useForgetPwd, forgetChecks } = await import('./useForgetPwd')
 const { firstFailure } = await import('./accountShared')
 const { hasLoginToken } = await import('@/composables/useLoginGate')

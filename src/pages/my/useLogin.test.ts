@@ -8,7 +8,7 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { toast } = await import('@/lib/ui')
-const { accountServiceForTests, resetAccountState, flushReplies, storedInTheClear } = await import('./account.fixture')
+const { accountServiceForTests, resetAccountState, flushReplies, storedInTheClear } = await import('@/test/scriptedService')
 const { useLogin, loginChecks } = await import('./useLogin')
 const { firstFailure } = await import('./accountShared')
 const { storage } = await import('@/lib/storage')

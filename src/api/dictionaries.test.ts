@@ -14,7 +14,7 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const ui = await import('@/lib/ui')
-const { getDict } = await import('./dict')
+const { getDict } = await import('./dictionaries')
 
 type Reply = { status?: number; body: string } | 'drop'
 
