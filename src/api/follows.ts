@@ -2,7 +2,8 @@
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import type { FollowedCompany } from '@/types/activity'
-import { isRecord, settle, text, type Outcome } from './outcome'
+import { isRecord, text } from './guards'
+import { settle, type Outcome } from './outcome'
 
 export function fetchFollowedCompanies(): Promise<Outcome<FollowedCompany[]>> {
   return settle(ajax.postM({ url: endpoints.followComList, data: {} }), (reply) => {

@@ -3,7 +3,8 @@ import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import type { PageReply } from '@/composables/usePagedList'
 import type { ActivityCompany, InvitationRecord } from '@/types/activity'
-import { isRecord, recordRows, settle, text } from './outcome'
+import { isRecord, text } from './guards'
+import { recordRows, settle } from './outcome'
 
 export const INVITATION_PAGE_SIZE = 20
 

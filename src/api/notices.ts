@@ -3,7 +3,8 @@
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import type { NoticeRecord } from '@/types/activity'
-import { isRecord, recordRows, settle, text, type Outcome } from './outcome'
+import { isRecord, text } from './guards'
+import { recordRows, settle, type Outcome } from './outcome'
 
 /** The notices screen shows the first page only; the service keeps older ones. */
 export const NOTICE_PAGE_SIZE = 10

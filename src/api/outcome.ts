@@ -2,6 +2,7 @@
 // that succeeded, or why there is none. The screens answer each reason differently: a failed
 // exchange has already been told by the HTTP client, a refusal carries the service's words.
 import { RequestFailure } from '@/lib/ajax'
+import { isRecord, records } from './guards'
 
 export type Outcome<T> =
   | { ok: true; value: T; msg: string }
@@ -17,14 +18,6 @@ export type Outcome<T> =
       /** A refusal that says the session has ended (`body.is_login` not true). */
       loggedOut: boolean
     }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 const exchange = { ok: false as const, reason: 'exchange' as const, msg: '', loggedOut: false }
 const odd = { ok: false as const, reason: 'odd' as const, msg: '', loggedOut: false }
@@ -53,5 +46,5 @@ export async function settle<T>(request: Promise<unknown>, read: (reply: Record<
 
 /** The rows of a reply that are records; other entries cannot be shown and are left out. */
 export function recordRows(reply: Record<string, unknown>): Record<string, unknown>[] {
-  return Array.isArray(reply.rows) ? reply.rows.filter(isRecord) : []
+  return records<Record<string, unknown>>(reply.rows)
 }
