@@ -142,6 +142,22 @@ test('a notice whose detail fails keeps the badge and offers a retry, which show
   await expect(myTab(page).getByTestId('notice-badge')).toHaveText('4')
 })
 
+test('a notice whose text arrives entity-escaped shows it formatted, and nothing in it runs', async ({ page, service }) => {
+  const escaped = '&lt;p&gt;请携带&lt;b&gt;身份证&lt;/b&gt;到场&lt;/p&gt;&lt;img src=&quot;x&quot; onerror=&quot;window.__ran=1&quot;&gt;&lt;script&gt;window.__ran=2&lt;/script&gt;'
+  const { rows } = await service.dev.sql<{ notifyId: number }>(
+    'SELECT notify_id AS notifyId FROM notify_records WHERE user_id = 1 ORDER BY receive_date DESC, id DESC LIMIT 1',
+  )
+  await service.dev.sql('UPDATE notifies SET content = ? WHERE id = ?', [escaped, rows![0].notifyId])
+  await openMyTabLoggedIn(page, service)
+  await myTab(page).getByRole('button', { name: /^通知/ }).click()
+  await screenOf(page, '/pages/my/messages').getByRole('listitem').first().getByRole('button').first().click()
+  const text = screenOf(page, '/pages/my/messageDetail').locator('.rich-text')
+  await expect(text.locator('b')).toHaveText('身份证')
+  await expect(text).toHaveText('请携带身份证到场')
+  await page.waitForTimeout(200)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+})
+
 test('a notice deleted meanwhile on the service says 获取消息详情失败', async ({ page, service }) => {
   await openMyTabLoggedIn(page, service)
   await myTab(page).getByRole('button', { name: /^通知/ }).click()
