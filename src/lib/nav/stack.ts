@@ -22,6 +22,8 @@ export interface PageEntry {
   refreshing: boolean
   /** Resolved screen component, set by the host once loaded. */
   component: Component | null
+  /** Scrolls the screen's scroll area to the top; set by the host frame while it shows the screen. */
+  scrollToTop?: () => void
 }
 
 /** Keeps the address bar (or nothing, in tests) in step with the stack. */

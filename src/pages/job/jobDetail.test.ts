@@ -7,7 +7,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
 import { logInToService, startHarness, type Harness } from '@/test/service'
 
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/nav')>()),
   navigateTo: vi.fn(),
@@ -71,7 +71,7 @@ const opened = async (postId: number, companyId: number) => {
   return screen
 }
 
-const headings = () => all('.job-detail__heading').map((e) => e.textContent?.trim())
+const headings = () => all('.section-heading').map((e) => e.textContent?.trim())
 const benefitTexts = () => all('.job-detail__benefit').map((e) => e.textContent)
 const applyButton = () => byText('button', '投递简历')
 
