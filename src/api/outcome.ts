@@ -1,8 +1,7 @@
 // What a personal request came to, in one shape for the screens: the value read from a reply
 // that succeeded, or why there is none. The screens answer each reason differently: a failed
 // exchange has already been told by the HTTP client, a refusal carries the service's words.
-import { RequestFailure } from '@/lib/ajax'
-import { isRecord, records } from './guards'
+import { RequestFailure, isRecord, records } from './guards'
 
 export type Outcome<T> =
   | { ok: true; value: T; msg: string }

@@ -1,46 +1,15 @@
 // The My tab and what it leads to, in Chromium against the local service with the demo account:
 // the login gates, the unread badge, notices, applications, invitations and followed companies.
-import { test, expect, type Page } from './fixtures'
-
-const CAPTCHA = '/api/servlet/validateCodeServletApi'
-const DEMO = { mobile: '13800138000', password: 'abc123' }
+import { DEMO, logIn, logInOnScreen, test, expect, watchCaptcha, type Page } from './fixtures'
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
 const myTab = (page: Page) => screenOf(page, '/pages/my/my')
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
 const back = (page: Page) => page.locator('.page-frame:not(.is-covered)').getByRole('button', { name: '返回' }).click()
 
-/** Remembers the captcha id of the newest picture the page asked for. */
-function watchCaptcha(page: Page) {
-  let validateId = ''
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname === CAPTCHA) validateId = url.searchParams.get('validateId') ?? validateId
-  })
-  return () => validateId
-}
-
-/** Fills and sends the login screen that is showing; it goes back to the screen that opened it. */
-async function logInOnScreen(page: Page, captcha: (id: string) => Promise<string | null>, captchaId: () => string) {
-  const login = screenOf(page, '/pages/my/login')
-  await expect(login).toBeVisible()
-  await expect.poll(captchaId).not.toBe('')
-  await login.getByLabel('手机号').fill(DEMO.mobile)
-  await login.getByLabel('密码', { exact: true }).fill(DEMO.password)
-  await login.getByRole('textbox', { name: '验证码' }).fill((await captcha(captchaId())) ?? '')
-  await login.getByRole('checkbox', { name: '同意APP使用协议' }).click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(login).toHaveCount(0)
-}
-
-/** Logs in from the My tab's header, then starts the app again so the tab is created logged in. */
-async function openMyTabLoggedIn(page: Page, service: { dev: { captcha(id: string): Promise<string | null> } }) {
-  const captchaId = watchCaptcha(page)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await myTab(page).getByRole('button', { name: /点击登录/ }).click()
-  await logInOnScreen(page, (id) => service.dev.captcha(id), captchaId)
-  await expect(myTab(page).getByText(DEMO.mobile)).toBeVisible()
-  await page.goto('/')
+/** Logs in, then opens the My tab, which is created logged in. */
+async function openMyTabLoggedIn(page: Page) {
+  await logIn(page)
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(myTab(page).getByText(DEMO.mobile)).toBeVisible()
 }
@@ -83,10 +52,23 @@ test('logged out: the tab says so once, every gated entry opens the login, and �
   await expect(toast(page, '请先登录')).toBeVisible()
   await tab.getByRole('button', { name: '设置' }).click()
   await expect(page.locator('[data-route="/pages/my/login"]')).toHaveCount(0)
+  if (await tab.isHidden()) await back(page)
+
+  // Logging in from the header: the header shows the number at once; the count is not asked again.
+  let counted = 0
+  page.on('request', (r) => {
+    if (r.url().includes('m/notify/init')) counted++
+  })
+  const captchaId = watchCaptcha(page)
+  await tab.getByRole('button', { name: /点击登录/ }).click()
+  await logInOnScreen(page, captchaId)
+  await expect(tab.getByText(DEMO.mobile)).toBeVisible()
+  await expect(tab.getByRole('button', { name: /点击登录/ })).toHaveCount(0)
+  expect(counted).toBe(0)
 })
 
 test('the badge counts the unread notices and drops by one for each unread notice opened, not for a read one', async ({ page, service }) => {
-  await openMyTabLoggedIn(page, service)
+  await openMyTabLoggedIn(page)
   const badge = myTab(page).getByTestId('notice-badge')
   await expect(badge).toHaveText('5')
 
@@ -118,7 +100,7 @@ test('the badge counts the unread notices and drops by one for each unread notic
 })
 
 test('a notice whose detail fails keeps the badge and offers a retry, which shows it and lowers the badge', async ({ page, service }) => {
-  await openMyTabLoggedIn(page, service)
+  await openMyTabLoggedIn(page)
   await myTab(page).getByRole('button', { name: /^通知/ }).click()
   const list = screenOf(page, '/pages/my/messages')
   const first = list.getByRole('listitem').first()
@@ -148,7 +130,7 @@ test('a notice whose text arrives entity-escaped shows it formatted, and nothing
     'SELECT notify_id AS notifyId FROM notify_records WHERE user_id = 1 ORDER BY receive_date DESC, id DESC LIMIT 1',
   )
   await service.dev.sql('UPDATE notifies SET content = ? WHERE id = ?', [escaped, rows![0].notifyId])
-  await openMyTabLoggedIn(page, service)
+  await openMyTabLoggedIn(page)
   await myTab(page).getByRole('button', { name: /^通知/ }).click()
   await screenOf(page, '/pages/my/messages').getByRole('listitem').first().getByRole('button').first().click()
   const text = screenOf(page, '/pages/my/messageDetail').locator('.rich-text')
@@ -159,7 +141,7 @@ test('a notice whose text arrives entity-escaped shows it formatted, and nothing
 })
 
 test('a notice deleted meanwhile on the service says 获取消息详情失败', async ({ page, service }) => {
-  await openMyTabLoggedIn(page, service)
+  await openMyTabLoggedIn(page)
   await myTab(page).getByRole('button', { name: /^通知/ }).click()
   const list = screenOf(page, '/pages/my/messages')
   await expect(list.getByRole('listitem')).toHaveCount(10)
@@ -170,7 +152,7 @@ test('a notice deleted meanwhile on the service says 获取消息详情失败', 
 })
 
 test('deleting a notice asks first: cancel keeps it, confirm removes it on the service too', async ({ page, service }) => {
-  await openMyTabLoggedIn(page, service)
+  await openMyTabLoggedIn(page)
   await myTab(page).getByRole('button', { name: /^通知/ }).click()
   const list = screenOf(page, '/pages/my/messages')
   const first = list.getByRole('listitem').first()
@@ -194,7 +176,7 @@ test('deleting a notice asks first: cancel keeps it, confirm removes it on the s
 })
 
 test('applications: seven tabs from one request, a swipe turns the page, a pull-down picks up a changed status', async ({ page, service }) => {
-  await openMyTabLoggedIn(page, service)
+  await openMyTabLoggedIn(page)
   let requests = 0
   page.on('request', (r) => {
     if (r.url().includes('m/deinfo/getmyinfo')) requests++
@@ -242,7 +224,7 @@ test('the progress screen receives the whole record whatever its text holds', as
   const name = '前台&接待=50% #1 + “双语”?'
   const { rows } = await service.dev.sql<{ post_id: number }>(`SELECT post_id FROM applications WHERE user_id = 1 AND status = '0' ORDER BY id LIMIT 1`)
   await service.dev.sql('UPDATE posts SET name = ? WHERE id = ?', [name, rows![0].post_id])
-  await openMyTabLoggedIn(page, service)
+  await openMyTabLoggedIn(page)
   await myTab(page).getByRole('button', { name: '职位申请' }).click()
   const screen = screenOf(page, '/pages/my/zhiweishenqing')
   await screen.getByRole('tab', { name: '未查看' }).click()
@@ -257,7 +239,7 @@ test('the progress screen receives the whole record whatever its text holds', as
 })
 
 test('invitations: three tabs load at open, the first pages 20, 20, 5, a failed page offers a retry, rows open the employer', async ({ page, service }) => {
-  await openMyTabLoggedIn(page, service)
+  await openMyTabLoggedIn(page)
   let sent = 0
   page.on('request', (r) => {
     if (r.url().includes('m/company/companyData')) sent++
@@ -302,7 +284,7 @@ test('invitations: three tabs load at open, the first pages 20, 20, 5, a failed 
 })
 
 test('followed companies: the four followed employers, then 没有更多; none followed shows 暂无内容', async ({ page, service }) => {
-  await openMyTabLoggedIn(page, service)
+  await openMyTabLoggedIn(page)
   await myTab(page).getByRole('button', { name: '我的关注' }).click()
   const screen = screenOf(page, '/pages/my/wodeguanzhu')
   await expect(screen.locator('.company-row')).toHaveCount(4)

@@ -7,7 +7,6 @@ import { passLoginGate } from '@/composables/useLoginGate'
 import type { LoadState } from '@/composables/usePagedList'
 import { APPLICATION_TABS, fetchApplications, rowsByTab } from '@/api/applications'
 import type { ApplicationRecord } from '@/types/activity'
-import type { ListStatus } from './useMessages'
 
 export interface ApplicationTabState {
   rows: ApplicationRecord[]
@@ -16,8 +15,11 @@ export interface ApplicationTabState {
 
 export function useApplications() {
   const tabs = ref<ApplicationTabState[]>(APPLICATION_TABS.map(() => ({ rows: [], state: 'more' })))
-  /** Whether anything has arrived yet: a failed first load shows the failure, a failed refresh keeps the lists. */
-  const status = ref<ListStatus>('idle')
+  /**
+   * `idle` until the gate lets the first request go. A first load that fails shows the failure;
+   * a refresh that fails keeps the lists it had.
+   */
+  const status = ref<'idle' | 'loading' | 'ready' | 'failed'>('idle')
   const selected = ref(0)
   let generation = 0
 

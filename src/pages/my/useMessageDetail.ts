@@ -3,8 +3,8 @@ import { ref } from 'vue'
 import { events } from '@/lib/events'
 import { toast } from '@/lib/ui'
 import { changeHTML } from '@/utils/utils'
-import { fetchNoticeDetail } from '@/api/notices'
-import type { ListStatus } from './useMessages'
+import { useDetail } from '@/composables/useDetail'
+import { fetchNoticeDetail, type NoticeDetail } from '@/api/notices'
 
 export interface MessageDetailQuery {
   msgId?: string
@@ -16,28 +16,26 @@ export function useMessageDetail(query: MessageDetailQuery) {
   const title = ref('')
   /** Decoded markup, for RichText. */
   const content = ref('')
-  const status = ref<ListStatus>('idle')
   let told = false
 
-  async function load(): Promise<void> {
-    if (status.value === 'loading') return
-    status.value = 'loading'
-    const outcome = await fetchNoticeDetail(query.msgId ?? '', query.notifyId ?? '')
-    if (!outcome.ok) {
+  const detail = useDetail({
+    load: () => fetchNoticeDetail(query.msgId ?? '', query.notifyId ?? ''),
+    normalise: (outcome): NoticeDetail | null => {
+      if (outcome.ok) return outcome.value
       // A failed exchange has had its own toast from the HTTP client.
       if (outcome.reason !== 'exchange') toast('获取消息详情失败')
-      status.value = 'failed'
-      return
-    }
-    title.value = outcome.value.title
-    if (outcome.value.content !== '') content.value = changeHTML(outcome.value.content)
-    status.value = 'ready'
-    // Once per screen: a retry that succeeds after a failure is still the first showing.
-    if (query.isRead === '0' && !told) {
-      told = true
-      events.emit('notifyBadge')
-    }
-  }
+      return null
+    },
+    show: (notice) => {
+      title.value = notice.title
+      if (notice.content !== '') content.value = changeHTML(notice.content)
+      // Once per screen: a retry that succeeds after a failure is still the first showing.
+      if (query.isRead === '0' && !told) {
+        told = true
+        events.emit('notifyBadge')
+      }
+    },
+  })
 
-  return { title, content, status, load }
+  return { title, content, detail }
 }

@@ -3,11 +3,9 @@ import { ref } from 'vue'
 import { ROUTES, navigateTo } from '@/lib/nav'
 import { confirm, toast } from '@/lib/ui'
 import { passLoginGate } from '@/composables/useLoginGate'
+import { useDetail } from '@/composables/useDetail'
 import { deleteNotice, fetchNotices } from '@/api/notices'
 import type { NoticeRecord } from '@/types/activity'
-
-/** `idle`: nothing asked (no login); `failed`: the list did not arrive and can be asked again. */
-export type ListStatus = 'idle' | 'loading' | 'ready' | 'failed'
 
 export function isSystemNotice(notice: NoticeRecord): boolean {
   return notice.notify.type === '0'
@@ -15,23 +13,26 @@ export function isSystemNotice(notice: NoticeRecord): boolean {
 
 export function useMessages() {
   const notices = ref<NoticeRecord[]>([])
-  const status = ref<ListStatus>('idle')
-  let asking = false
+  /** False until the gate has let the first request go: nothing to show, not even the failure. */
+  const asked = ref(false)
 
-  async function load(): Promise<void> {
-    if (asking) return
+  const detail = useDetail({
+    load: fetchNotices,
+    normalise: (outcome) => {
+      if (outcome.ok) return outcome.value
+      if (outcome.reason === 'refused') toast(outcome.msg)
+      return null
+    },
+    show: (rows) => {
+      notices.value = rows
+    },
+    immediate: false,
+  })
+
+  function load(): void {
     if (!passLoginGate('open')) return
-    asking = true
-    status.value = 'loading'
-    const outcome = await fetchNotices()
-    asking = false
-    if (outcome.ok) {
-      notices.value = outcome.value
-      status.value = 'ready'
-      return
-    }
-    if (outcome.reason === 'refused') toast(outcome.msg)
-    status.value = 'failed'
+    asked.value = true
+    void detail.reload()
   }
 
   function open(notice: NoticeRecord): void {
@@ -48,5 +49,5 @@ export function useMessages() {
     else if (outcome.reason === 'refused') toast(outcome.msg)
   }
 
-  return { notices, status, load, open, remove }
+  return { notices, asked, state: detail.state, load, retry: detail.reload, open, remove }
 }
