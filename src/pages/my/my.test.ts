@@ -133,7 +133,6 @@ describe('the My tab header and badge', () => {
     events.emit('notifyBadge')
     events.emit('notifyBadge')
     events.off('notifyBadge')
-    events.off('loginInfo')
     expect(tab.unread.value).toBe(0)
     expect(tab.badge.value).toBe('')
   })

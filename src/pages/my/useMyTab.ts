@@ -59,9 +59,9 @@ export function useMyTab() {
   /** Runs once, when the tab is created: the tab lives for the whole run, and so does this count. */
   function open(): void {
     void fetchCount()
+    // A login (the `loginInfo` event) needs no handler: the header follows the session store, and
+    // the count stays as it was until the next start.
     events.on('notifyBadge', onBadge)
-    // The header follows the session store by itself; the event needs no work here.
-    events.on('loginInfo', () => {})
   }
 
   function openHeader(): void {
