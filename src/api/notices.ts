@@ -45,9 +45,9 @@ export function fetchNotices(): Promise<Outcome<NoticeRecord[]>> {
 
 export function fetchNoticeDetail(id: string, notifyId: string): Promise<Outcome<NoticeDetail>> {
   return settle(ajax.postM({ url: endpoints.messageDetail, data: { id, notifyId } }), (reply) => {
-    const body = isRecord(reply.body) ? reply.body : {}
-    const notify = isRecord(body.notify) ? body.notify : {}
-    return { title: text(notify.title), content: text(notify.content) }
+    // A "success" without the notice has nothing to show: the screen says so rather than go blank.
+    const notify = isRecord(reply.body) && isRecord(reply.body.notify) ? reply.body.notify : null
+    return notify ? { title: text(notify.title), content: text(notify.content) } : undefined
   })
 }
 

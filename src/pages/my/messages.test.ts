@@ -241,4 +241,12 @@ describe('the notice detail', () => {
     expect(all('.load-failed__retry')).toHaveLength(1)
     expect(all('.message-detail__title')).toHaveLength(0)
   })
+
+  it('a reply that says success but holds no notice is shown as a failure too, not as an empty page', async () => {
+    const odd = encipher(JSON.stringify({ success: true, msg: '', body: {} }), h.service.settings.cipherKey)
+    h.service.state.faults.push({ key: 'messageDetail', body: odd, times: 1 })
+    await openDetail(deliveries()[0])
+    expect(ui.toast).toHaveBeenCalledWith('获取消息详情失败')
+    expect(all('.load-failed__retry')).toHaveLength(1)
+  })
 })
