@@ -125,6 +125,15 @@ describe('the applications screen', () => {
     tabs[1].click()
     await flushReplies(100)
     expect(all('[role="tab"][aria-selected="true"]').map((t) => t.textContent?.trim())).toEqual(['未查看'])
+    // The keyboard moves along the bar, and focus goes with the selection.
+    tabs[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }))
+    await flushReplies(0)
+    expect(tabs[2].getAttribute('aria-selected')).toBe('true')
+    expect(document.activeElement).toBe(tabs[2])
+    tabs[2].dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }))
+    await flushReplies(0)
+    expect(document.activeElement).toBe(tabs[6])
+    expect(tabs.map((t) => t.getAttribute('tabindex'))).toEqual(['-1', '-1', '-1', '-1', '-1', '-1', '0'])
     // Switching tabs asks the service nothing.
     expect(h.sent(LIST)).toHaveLength(asked)
   })
