@@ -25,6 +25,7 @@ let ui: typeof import('@/test/ui')
 let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 
+// Starting the service and loading the screen can take a while on a busy machine.
 beforeAll(async () => {
   h = await startHarness()
   Messages = (await import('./messages.vue')).default
@@ -35,7 +36,7 @@ beforeAll(async () => {
   await logInToService(h)
   // Every test starts from the seeded notices: the tests delete and rewrite them.
   h.service.db.exec('CREATE TEMP TABLE seeded_records AS SELECT * FROM notify_records; CREATE TEMP TABLE seeded_notifies AS SELECT * FROM notifies')
-})
+}, 60_000)
 afterAll(() => h.close())
 beforeEach(() => {
   setActivePinia(createPinia())

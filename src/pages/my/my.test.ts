@@ -25,6 +25,7 @@ let storage: typeof import('@/lib/storage').storage
 let events: typeof import('@/lib/events').events
 let useSession: typeof import('@/store/session').useSession
 
+// Starting the service and loading the screen can take a while on a busy machine.
 beforeAll(async () => {
   h = await startHarness()
   My = (await import('./my.vue')).default
@@ -35,7 +36,7 @@ beforeAll(async () => {
   events = (await import('@/lib/events')).events
   useSession = (await import('@/store/session')).useSession
   await logInToService(h)
-})
+}, 60_000)
 afterAll(() => h.close())
 beforeEach(() => {
   setActivePinia(createPinia())

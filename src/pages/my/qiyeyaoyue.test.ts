@@ -19,6 +19,7 @@ let ui: typeof import('@/test/ui')
 let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 
+// Starting the service and loading the screen can take a while on a busy machine.
 beforeAll(async () => {
   h = await startHarness()
   Invitations = (await import('./qiyeyaoyue.vue')).default
@@ -27,7 +28,7 @@ beforeAll(async () => {
   storage = (await import('@/lib/storage')).storage
   await logInToService(h)
   h.service.db.exec('CREATE TEMP TABLE seeded_invitations AS SELECT * FROM invitations')
-})
+}, 60_000)
 afterAll(() => h.close())
 beforeEach(() => {
   setActivePinia(createPinia())

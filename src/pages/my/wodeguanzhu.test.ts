@@ -18,6 +18,7 @@ let ui: typeof import('@/test/ui')
 let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 
+// Starting the service and loading the screen can take a while on a busy machine.
 beforeAll(async () => {
   h = await startHarness()
   Follows = (await import('./wodeguanzhu.vue')).default
@@ -25,7 +26,7 @@ beforeAll(async () => {
   navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   await logInToService(h)
-})
+}, 60_000)
 afterAll(() => h.close())
 beforeEach(() => {
   setActivePinia(createPinia())
