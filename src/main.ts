@@ -12,7 +12,7 @@ import { storage } from './lib/storage'
 import { useSession } from './store/session'
 import { stack } from './lib/nav'
 import { initialRoute } from './lib/nav/history'
-import { ENTRY_ROUTE } from './config/routes'
+import { ROUTES } from './config/routes'
 import { tabPaths } from './config/tabbar'
 import { splitUrl } from './lib/nav/query'
 
@@ -32,7 +32,7 @@ async function start(): Promise<void> {
   const wantedPath = wanted ? splitUrl(wanted).path : ''
   if (wanted && tabPaths.includes(wantedPath)) stack.switchTab(wantedPath)
   else {
-    stack.switchTab(ENTRY_ROUTE)
+    stack.switchTab(ROUTES.home)
     if (wanted) stack.navigateTo(wanted)
   }
   app.mount('#app')

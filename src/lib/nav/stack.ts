@@ -2,7 +2,8 @@
 // other screen is pushed on top, stays alive (state and event handlers) while covered, and is
 // destroyed when it leaves the stack.
 import { reactive, shallowReactive, markRaw, type Component } from 'vue'
-import { routeMeta, screenOf, titleOf, type RouteMeta, type ScreenLoader } from '@/config/routes'
+import { ROUTES, metaOf, titleOf, type RouteMeta } from '@/config/routes'
+import { screenOf, type ScreenLoader } from './screens'
 import { tabPaths } from '@/config/tabbar'
 import { events } from '../events'
 import { buildUrl, normaliseQuery, resolvePath, splitUrl, type Query, type QueryInput } from './query'
@@ -36,7 +37,7 @@ const noHistory: HistoryAdapter = { push() {}, replace() {}, back() {} }
 let nextId = 1
 
 function makeEntry(path: string, query: Query, loader: ScreenLoader): PageEntry {
-  const meta = routeMeta[path] ?? {}
+  const meta = metaOf(path)
   return reactive({
     id: nextId++,
     path,
@@ -89,7 +90,7 @@ export function createStack(history: HistoryAdapter = noHistory) {
   }
 
   function lookup(url: string, query?: QueryInput): { path: string; query: Query; loader: ScreenLoader } | null {
-    const from = top()?.path ?? '/pages/home/home'
+    const from = top()?.path ?? ROUTES.home
     const split = splitUrl(url)
     const path = resolvePath(split.path, from)
     const loader = screenOf(path)

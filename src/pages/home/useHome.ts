@@ -3,7 +3,7 @@
 import { nextTick, reactive } from 'vue'
 import { ajax, RequestFailure } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo } from '@/lib/nav'
 import { platform } from '@/lib/platform'
 import { toast } from '@/lib/ui'
 import { compare } from '@/utils/utils'
@@ -179,7 +179,7 @@ export function useHome() {
   /** Android updates itself on the version-check screen; iOS is updated from the App Store. */
   function acceptUpdate(): void {
     state.offerShown = false
-    if (platform.name === 'android') navigateTo('/pages/my/checkVersion', { description: state.description })
+    if (platform.name === 'android') navigateTo(ROUTES.checkVersion, { description: state.description })
     else toast(APP_STORE_TOAST)
   }
 

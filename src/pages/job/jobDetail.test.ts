@@ -2,6 +2,7 @@
 // calls are watched instead of shown.
 import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
+import type { UserRecord } from '@/types/user'
 import { createPinia, setActivePinia } from 'pinia'
 import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from './screenHarness'
 import { logInToService } from './detailTesting'
@@ -55,7 +56,7 @@ const setPost = (id: number, column: 'ask' | 'highlights', value: string) =>
 /** Logged in as the login screen leaves it: flag set and the record with its token stored. */
 function logIn(record: Record<string, unknown> = { mobile: '13800138000', password: 'abc123', token: 'tk-1' }) {
   useSession().SET_LOGINING(true)
-  storage.set('user', record)
+  storage.set('user', record as unknown as UserRecord)
 }
 
 async function open(postId: number | string, companyId: number | string) {

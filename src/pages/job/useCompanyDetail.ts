@@ -2,7 +2,7 @@
 import { computed, reactive, ref } from 'vue'
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { redirectTo } from '@/lib/nav'
+import { ROUTES, redirectTo } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { hasLoginToken, passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
@@ -12,7 +12,6 @@ import type { Envelope } from '@/types/wire'
 import type { CompanyDetail, CompanyDetailBody } from '@/types/company'
 import type { JobSummary } from '@/types/job'
 
-export const JOB_DETAIL_ROUTE = '/pages/job/jobDetail'
 /** Where the map looks until the company's own position is known. */
 export const DEFAULT_CENTRE: Readonly<LngLat> = Object.freeze({ lat: 36.944483, lng: 116.343902 })
 
@@ -92,7 +91,7 @@ export function useCompanyDetail(query: { companyId?: string }) {
 
   /** Replaces this screen, so going back from the job skips the company. */
   function openJob(job: JobSummary): void {
-    redirectTo(JOB_DETAIL_ROUTE, { postId: text(job.id), companyId: text(job.companyId) })
+    redirectTo(ROUTES.jobDetail, { postId: text(job.id), companyId: text(job.companyId) })
   }
 
   return { company, ready, nature, capital, followed, followText, centre, markers, follow, openJob }

@@ -2,15 +2,13 @@
 import { computed, reactive, ref } from 'vue'
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
-import { LOGIN_ROUTE, passLoginGate } from '@/composables/useLoginGate'
+import { passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
 import type { Envelope } from '@/types/wire'
 import type { JobDetail, JobDetailBody } from '@/types/jobDetail'
-
-export const COMPANY_DETAIL_ROUTE = '/pages/job/companyDetail'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -75,14 +73,14 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     })
 
   function openCompany(): void {
-    navigateTo(COMPANY_DETAIL_ROUTE, { companyId })
+    navigateTo(ROUTES.companyDetail, { companyId })
   }
 
   /** "投递简历": the Logged-in flag, then the stored token, then the application. */
   function apply(): Promise<void> | undefined {
     if (!session.loginIng) {
       toast('请先登录')
-      navigateTo(LOGIN_ROUTE)
+      navigateTo(ROUTES.login)
       return
     }
     if (!passLoginGate('open')) return

@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue'
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import { events } from '@/lib/events'
-import { navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo } from '@/lib/nav'
 import { getDict } from '@/utils/dict'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
 import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
@@ -105,7 +105,7 @@ export function useJobTab(options: JobTabOptions = {}) {
   }
 
   function openPositionPicker(): void {
-    navigateTo('/pages/my/jianli/zhiweiselect')
+    navigateTo(ROUTES.zhiweiSelect)
   }
 
   function openCity(): void {

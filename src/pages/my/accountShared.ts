@@ -7,8 +7,6 @@ import { settings } from '@/config/settings'
 import { toast } from '@/lib/ui'
 import type { Envelope } from '@/types/wire'
 
-export const AGREEMENT_ROUTE = '/pages/my/xieyi'
-
 export const MSG_CONSENT = '请先阅读并同意APP使用协议'
 export const MSG_PHONE_FORMAT = '手机号码格式错误!'
 export const MSG_PASSWORD_RULE = '密码至少包含数字和英文,不能为空格,长度6-24!'

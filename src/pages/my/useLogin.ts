@@ -39,7 +39,7 @@ export function loginChecks(form: LoginForm, consent: boolean): Check[] {
 }
 
 function storedUser(): Partial<UserRecord> | null {
-  const user = storage.get<Partial<UserRecord>>('user')
+  const user = storage.get('user')
   return user && typeof user === 'object' ? user : null
 }
 
@@ -57,7 +57,7 @@ export function useLogin() {
     form.mobile = typeof user.mobile === 'string' ? user.mobile : ''
     form.password = typeof user.password === 'string' ? user.password : ''
   }
-  events.on<Partial<UserRecord>>('reginfo', (record) => {
+  events.on('reginfo', (record: Partial<UserRecord>) => {
     if (!record || typeof record !== 'object') return
     if (typeof record.mobile === 'string') form.mobile = record.mobile
     if (typeof record.password === 'string') form.password = record.password

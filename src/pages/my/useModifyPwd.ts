@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { redirectTo } from '@/lib/nav'
+import { ROUTES, redirectTo } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useCaptcha } from '@/composables/useCaptcha'
@@ -34,7 +34,7 @@ export function useModifyPwd() {
 
   /** "忘记密码?": recovery takes this screen's place, so its back leads where this one would. */
   function forgot(): void {
-    redirectTo('/pages/my/forgetPwd')
+    redirectTo(ROUTES.forgetPwd)
   }
 
   async function submit(): Promise<void> {
@@ -50,8 +50,8 @@ export function useModifyPwd() {
     const reply = envelopeOf(answer)
     if (!reply.success) return toast(reply.msg)
 
-    const stored = storage.get<UserRecord>('user')
-    const record: UserRecord = { ...(stored || { mobile: '' }), password: newPassword }
+    const stored = storage.get('user')
+    const record: UserRecord = { mobile: '', ...(stored || {}), password: newPassword }
     storage.set('user', record)
     storage.set('userInfo', record)
     leave()
