@@ -30,7 +30,9 @@ export function showActionSheet(items: string[], cancelText: string): Promise<nu
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText,
-          closeOnClickAction: true,
+          // Vant announces the choice a tick after it closes the sheet, so closing on a tap would
+          // settle the promise as dismissed first; `finish` closes it once the choice is known.
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(-1)
           },
