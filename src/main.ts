@@ -15,11 +15,15 @@ import { initialRoute } from './lib/nav/history'
 import { ROUTES } from './config/routes'
 import { tabPaths } from './config/tabbar'
 import { splitUrl } from './lib/nav/query'
+import { provideScreen } from './lib/nav/screens'
+// The entry screen comes with the shell: the first load carries the shell and the home tab only.
+import Home from './pages/home/home.vue'
 
 async function start(): Promise<void> {
   const platform = await initPlatform()
   await primeStorage({ vault: credentialVault(platform.secureStore, runsOnDevice()) })
 
+  provideScreen(ROUTES.home, Home)
   const app = createApp(App)
   installErrors(app)
   installPinia(app)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserRecord } from '@/types/user'
 
-vi.mock('@/lib/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 const { toast } = await import('@/lib/ui')
 const { passLoginGate, hasLoginToken } = await import('./useLoginGate')
 const { primeStorage, storage } = await import('@/lib/storage')

@@ -32,6 +32,8 @@ export interface PageContext<Q extends Query = Query> {
   onReachBottom(h: Hook): void
   onPullDownRefresh(h: Hook): void
   stopPullDownRefresh(): void
+  /** Scrolls the screen's own scroll area (the frame's, which the screen does not own) to the top. */
+  scrollToTop(): void
 }
 
 function hook(set: Set<Hook>, h: Hook): void {
@@ -56,6 +58,7 @@ export function usePage<Q extends Query = Query>(): PageContext<Q> {
     onReachBottom: (h) => hook(entry.hooks.reachBottom, h),
     onPullDownRefresh: (h) => hook(entry.hooks.pullDownRefresh, h),
     stopPullDownRefresh: () => stack.stopPullDownRefresh(entry),
+    scrollToTop: () => entry.scrollToTop?.(),
   }
 }
 

@@ -1,19 +1,28 @@
-// Which routes of the table have a screen in this build, and the loader of each.
+// Which routes of the table have a screen in this build, and the loader of each. Screens are
+// loaded per route, in a chunk of their own; the entry screen comes with the shell instead, handed
+// over by the entry module (so the navigation code never imports a screen itself).
 import type { Component } from 'vue'
-import { isKnownPath } from '@/config/routes'
-
-// Screens are loaded per route; the entry screen comes with the shell, so the first load carries
-// the shell and the home tab and nothing else.
-const screenFiles = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/home/home.vue'])
-const entryScreen = import.meta.glob<{ default: Component }>('../../pages/home/home.vue', { eager: true })
-for (const [file, mod] of Object.entries(entryScreen)) screenFiles[file] = () => Promise.resolve(mod)
+import { isKnownPath, type RoutePath } from '@/config/routes'
 
 export type ScreenLoader = () => Promise<{ default: Component }>
+
+const screenFiles = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/home/home.vue'])
+const provided = new Map<string, ScreenLoader>()
+
+/** Registers a screen that is already loaded (the entry screen; a screen under test). */
+export function provideScreen(path: RoutePath, screen: Component): void {
+  provided.set(path, () => Promise.resolve({ default: screen }))
+}
+
+/** Registers the loader of a screen outside the per-route chunks. */
+export function provideLoader(path: RoutePath, loader: ScreenLoader): void {
+  provided.set(path, loader)
+}
 
 /** The loader of a route's screen, or null when the route is not in the table or not built. */
 export function screenOf(path: string): ScreenLoader | null {
   if (!isKnownPath(path)) return null
-  return (screenFiles[`../..${path}.vue`] as ScreenLoader | undefined) ?? null
+  return provided.get(path) ?? (screenFiles[`../..${path}.vue`] as ScreenLoader | undefined) ?? null
 }
 
 export function isRoute(path: string): boolean {

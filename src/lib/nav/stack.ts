@@ -22,6 +22,8 @@ export interface PageEntry {
   refreshing: boolean
   /** Resolved screen component, set by the host once loaded. */
   component: Component | null
+  /** Scrolls the screen's scroll area to the top; set by the host frame while it shows the screen. */
+  scrollToTop?: () => void
 }
 
 /** Keeps the address bar (or nothing, in tests) in step with the stack. */
@@ -62,7 +64,8 @@ function runHooks(set: Set<Hook>): void {
   }
 }
 
-export function createStack(history: HistoryAdapter = noHistory) {
+export function createStack(initialHistory: HistoryAdapter = noHistory) {
+  let history = initialHistory
   const state = shallowReactive({
     tabs: [] as PageEntry[],
     activeTab: '',
@@ -109,6 +112,11 @@ export function createStack(history: HistoryAdapter = noHistory) {
   const api = {
     state,
     top,
+
+    /** Stops (or changes) the mirroring in the address history: unit tests run without one. */
+    setHistory(adapter: HistoryAdapter = noHistory): void {
+      history = adapter
+    },
 
     /** Open a route on top of the current screen. */
     navigateTo(url: string, query?: QueryInput): boolean {

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from '../job/screenHarness'
+import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
+import { startHarness, type Harness } from '@/test/service'
 import { encipher } from '@/lib/cipher'
 import { setPlatform } from '@/lib/platform'
 import { createFakePlatform } from '@/lib/platform/fake'

@@ -2,12 +2,12 @@
 // calls are watched instead of shown.
 import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from './screenHarness'
-import { logInToService } from './detailTesting'
+import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
+import { logInToService, startHarness, type Harness } from '@/test/service'
 import { bd09ToGcj02 } from '@/utils/coords'
 import { encipher } from '@/lib/cipher'
 
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/nav')>()),
   navigateTo: vi.fn(),

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from './screenHarness'
+import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
+import { startHarness, type Harness } from '@/test/service'
 import { events } from '@/lib/events'
 
 let h: Harness

@@ -4,10 +4,10 @@ import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } 
 import type { Component } from 'vue'
 import type { UserRecord } from '@/types/user'
 import { createPinia, setActivePinia } from 'pinia'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from './screenHarness'
-import { logInToService } from './detailTesting'
+import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
+import { logInToService, startHarness, type Harness } from '@/test/service'
 
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/nav')>()),
   navigateTo: vi.fn(),

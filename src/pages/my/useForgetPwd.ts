@@ -7,7 +7,9 @@ import { toast } from '@/lib/ui'
 import { useCountdown } from '@/composables/useCountdown'
 import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import { MSG_PASSWORD_RULE, MSG_PHONE_FOR_CODE, announceCodeReply, envelopeOf, firstFailure, returnFromScreen, sendHeld, type Check } from './accountShared'
+import { MSG_PASSWORD_RULE, MSG_PHONE_FOR_CODE, announceCodeReply } from './accountShared'
+import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
+import { envelopeOf } from '@/api/guards'
 
 export interface ForgetForm {
   mobile: string

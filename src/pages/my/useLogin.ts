@@ -9,18 +9,9 @@ import { useSession } from '@/store/session'
 import { useCaptcha } from '@/composables/useCaptcha'
 import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import {
-  MSG_CODE_EMPTY,
-  MSG_CONSENT,
-  MSG_PASSWORD_RULE,
-  MSG_PHONE_FORMAT,
-  bindPush,
-  envelopeOf,
-  firstFailure,
-  returnFromScreen,
-  sendHeld,
-  type Check,
-} from './accountShared'
+import { MSG_CODE_EMPTY, MSG_CONSENT, MSG_PASSWORD_RULE, MSG_PHONE_FORMAT, bindPush } from './accountShared'
+import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
+import { envelopeOf } from '@/api/guards'
 
 export interface LoginForm {
   mobile: string

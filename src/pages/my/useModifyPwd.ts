@@ -9,7 +9,9 @@ import { useCaptcha } from '@/composables/useCaptcha'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { checkPwd } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import { MSG_PASSWORD_RULE, envelopeOf, firstFailure, returnFromScreen, sendHeld, type Check } from './accountShared'
+import { MSG_PASSWORD_RULE } from './accountShared'
+import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
+import { envelopeOf } from '@/api/guards'
 
 export interface ModifyForm {
   oldPassword: string

@@ -8,21 +8,9 @@ import { toast } from '@/lib/ui'
 import { useCountdown } from '@/composables/useCountdown'
 import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import {
-  MSG_CODE_EMPTY,
-  MSG_CODE_LENGTH,
-  MSG_CONSENT,
-  MSG_PASSWORD_RULE,
-  MSG_PHONE_FORMAT,
-  MSG_PHONE_FOR_CODE,
-  announceCodeReply,
-  bindPush,
-  envelopeOf,
-  firstFailure,
-  returnFromScreen,
-  sendHeld,
-  type Check,
-} from './accountShared'
+import { MSG_CODE_EMPTY, MSG_CODE_LENGTH, MSG_CONSENT, MSG_PASSWORD_RULE, MSG_PHONE_FORMAT, MSG_PHONE_FOR_CODE, announceCodeReply, bindPush } from './accountShared'
+import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
+import { envelopeOf } from '@/api/guards'
 
 export interface RegForm {
   mobile: string

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from '../../job/screenHarness'
+import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
+import { startHarness, type Harness } from '@/test/service'
 import { events, type EventName } from '@/lib/events'
 
 let h: Harness
