@@ -4,6 +4,7 @@ import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import type { ResumeRecord, SaveIntentionFields, SaveJianliFields, SectionEntry } from '@/types/resume'
 import { SECTION_LISTS } from '@/types/resume'
+import { envelopeOf, isRecord, records, text } from './guards'
 
 export type { JianliInfo, JobIntentionEntry, ResumeRecord, SaveIntentionFields, SaveJianliFields, SectionEntry } from '@/types/resume'
 
@@ -15,19 +16,15 @@ export interface Outcome {
   msg: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v))
-
 /** A reply that is no envelope at all counts as a refusal without message. */
 export function outcomeOf(reply: unknown): Outcome {
-  if (!isRecord(reply)) return { success: false, msg: '' }
-  return { success: reply.success === true, msg: textOf(reply.msg) }
+  const { success, msg } = envelopeOf(reply)
+  return { success, msg }
 }
 
 /** A section list as it can be shown: records only, each with its identifier as text. */
 function entriesOf(list: unknown): SectionEntry[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((e) => ({ ...e, id: textOf(e.id) }))
+  return records<Record<string, unknown>>(list).map((e) => ({ ...e, id: text(e.id) }))
 }
 
 export type JianliReply =
@@ -45,10 +42,10 @@ export async function getJianli(): Promise<JianliReply> {
   const reply = await ajax.postM<unknown>({ url: endpoints.getJianli, data: {} })
   if (!isRecord(reply) || typeof reply.success !== 'boolean') return { kind: 'odd' }
   const body = isRecord(reply.body) ? reply.body : {}
-  if (!reply.success) return { kind: 'refused', msg: textOf(reply.msg), loggedIn: body.is_login === true }
+  if (!reply.success) return { kind: 'refused', msg: text(reply.msg), loggedIn: body.is_login === true }
   if (body.cv === undefined || body.cv === null) return { kind: 'none' }
   if (!isRecord(body.cv)) return { kind: 'odd' }
-  const cv: ResumeRecord = { ...body.cv, id: textOf(body.cv.id) }
+  const cv: ResumeRecord = { ...body.cv, id: text(body.cv.id) }
   for (const list of SECTION_LISTS) cv[list] = entriesOf(body.cv[list])
   return { kind: 'resume', cv }
 }

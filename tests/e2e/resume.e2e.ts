@@ -1,10 +1,9 @@
 // The resume with the demo account in Chromium against the local service: the overview as seeded,
 // the basic information saved with a new photo, and a job intention added, changed and deleted,
 // each edit checked in the service's database.
-import { test, expect, type Page } from './fixtures'
+import { test, expect, logIn, type Page } from './fixtures'
 import type { ServiceHandle } from './fixtures'
 
-const DEMO = { mobile: '13800138000', password: 'abc123' }
 const ROUTE = {
   overview: '/pages/my/jianli/jianli',
   basic: '/pages/my/jianli/modifyInfo',
@@ -26,18 +25,8 @@ const toast = (page: Page, text: string) => page.getByRole('status').getByText(t
 const sheetChoice = (page: Page, name: string) => page.locator('.van-action-sheet').getByRole('button', { name, exact: true })
 const thisYear = new Date().getFullYear()
 
-async function logInAndOpenResume(page: Page, service: ServiceHandle): Promise<void> {
-  const asked = page.waitForRequest((r) => r.url().includes('servlet/validateCodeServletApi'))
-  await page.goto('about:blank')
-  await page.goto('/#/pages/my/login')
-  const validateId = new URL((await asked).url()).searchParams.get('validateId') ?? ''
-  const form = screen(page, '/pages/my/login')
-  await form.getByLabel('手机号').fill(DEMO.mobile)
-  await form.getByLabel('密码', { exact: true }).fill(DEMO.password)
-  await form.getByLabel('验证码', { exact: true }).fill((await service.dev.captcha(validateId)) ?? '')
-  await form.getByRole('checkbox', { name: '同意APP使用协议' }).click()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(form).toHaveCount(0)
+async function logInAndOpenResume(page: Page): Promise<void> {
+  await logIn(page)
   await page.goto('about:blank')
   await page.goto(`/#${ROUTE.overview}`)
   await expect(screen(page, ROUTE.overview).getByText('林晓雯', { exact: true })).toBeVisible()
@@ -50,8 +39,8 @@ async function resumeRow(service: ServiceHandle) {
   return rows![0]
 }
 
-test('the overview shows the seeded resume with masked contact lines and every section', async ({ page, service }) => {
-  await logInAndOpenResume(page, service)
+test('the overview shows the seeded resume with masked contact lines and every section', async ({ page }) => {
+  await logInAndOpenResume(page)
   const overview = screen(page, ROUTE.overview)
   await expect(page.locator('.title-bar__title').last()).toHaveText('简历')
   await expect(overview.getByText(`女 | ${thisYear - 1995}岁 | 工作${thisYear - 2018}年 | 德州市`, { exact: true })).toBeVisible()
@@ -69,7 +58,7 @@ test('the overview shows the seeded resume with masked contact lines and every s
 })
 
 test('basic information: a new photo, a changed name, sex and household place are saved and the overview beneath shows them', async ({ page, service }) => {
-  await logInAndOpenResume(page, service)
+  await logInAndOpenResume(page)
   await screen(page, ROUTE.overview).getByRole('button', { name: '编辑基本信息' }).click()
   const editor = screen(page, ROUTE.basic)
   await expect(editor.getByLabel('出身年月')).toHaveValue('1995-08-16')
@@ -133,7 +122,7 @@ test('basic information: a new photo, a changed name, sex and household place ar
 })
 
 test('job intentions: one is added through the pickers, changed and deleted, each time back on the reloaded overview', async ({ page, service }) => {
-  await logInAndOpenResume(page, service)
+  await logInAndOpenResume(page)
   const overview = screen(page, ROUTE.overview)
   const intentionRows = async () =>
     (

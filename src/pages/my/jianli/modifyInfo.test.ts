@@ -3,14 +3,14 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { all, closeScreens, mountScreen, startHarness, type Harness } from '../../job/screenHarness'
-import { logInToService } from '../../job/detailTesting'
+import { all, closeScreens, mountScreen } from '@/test/mount'
+import { logInToService, startHarness, type Harness } from '@/test/service'
+import { ROUTES } from '@/config/routes'
 import { encipher } from '@/lib/cipher'
 import type { JianliInfo } from '@/types/resume'
 import type { FakePlatform } from '@/lib/platform/fake'
 
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), confirm: vi.fn(), actionSheet: vi.fn() }))
-vi.mock('@/lib/nav', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/lib/nav')>()), navigateTo: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 
 const SAVE = 'm/vitae/saveCv'
 const UPLOAD = '/webData/upload'
@@ -19,7 +19,7 @@ const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAA
 let h: Harness
 let ModifyInfo: Component
 let ui: { toast: ReturnType<typeof vi.fn>; confirm: ReturnType<typeof vi.fn>; actionSheet: ReturnType<typeof vi.fn> }
-let navigateTo: ReturnType<typeof vi.fn>
+let stack: typeof import('@/lib/nav').stack
 let storage: typeof import('@/lib/storage').storage
 let events: typeof import('@/lib/events').events
 let device: FakePlatform
@@ -30,7 +30,7 @@ beforeAll(async () => {
   ModifyInfo = (await import('./modifyInfo.vue')).default
   const mockedUi = await import('@/lib/ui')
   ui = { toast: vi.mocked(mockedUi.toast), confirm: vi.mocked(mockedUi.confirm), actionSheet: vi.mocked(mockedUi.actionSheet) }
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
+  stack = (await import('@/lib/nav')).stack
   storage = (await import('@/lib/storage')).storage
   events = (await import('@/lib/events')).events
   cipherKey = (await import('@/config/settings')).settings.cipherKey
@@ -78,21 +78,21 @@ function info(overrides: Partial<JianliInfo> = {}): JianliInfo {
 
 async function open(jianliInfo: JianliInfo = info(), jianliId = '1') {
   const before = h.sent('webData/getDict').length
-  const screen = mountScreen(ModifyInfo, '/pages/my/jianli/modifyInfo', { jianliId, jianliInfo: JSON.stringify(jianliInfo) })
+  const screen = mountScreen(ModifyInfo, ROUTES.modifyInfo, { jianliId, jianliInfo: JSON.stringify(jianliInfo) })
   await vi.waitFor(() => expect(h.sent('webData/getDict').length).toBe(before + 3))
   await new Promise((r) => setTimeout(r, 30))
   return screen
 }
 
 const field = (label: string) => {
-  const row = all('.van-field').find((el) => el.querySelector('.van-field__label')?.textContent?.trim() === label)
+  const row = all('.van-field').find((el: HTMLElement) => el.querySelector('.van-field__label')?.textContent?.trim() === label)
   if (!row) throw new Error(`no field "${label}"`)
   return row
 }
 const valueOf = (label: string) => (field(label).querySelector('textarea, input') as HTMLInputElement).value
-const button = (text: string) => all('button').find((b) => b.textContent?.trim() === text)!
+const button = (text: string) => all('button').find((b: HTMLElement) => b.textContent?.trim() === text)!
 const avatarSrc = () => (document.querySelector('.basic-info img') as HTMLImageElement).getAttribute('src')
-const savesSent = () => h.sent(SAVE).map((r) => r.fields as Record<string, unknown>)
+const savesSent = () => h.sent(SAVE).map((r: { fields: unknown }) => r.fields as Record<string, unknown>)
 
 async function saved(): Promise<Record<string, unknown>> {
   const before = savesSent().length
@@ -137,7 +137,7 @@ describe('the basic-information editor', () => {
     await open()
     const choice = (d: string) => ({ province: { name: '山东省', code: '37' }, city: { name: '济南市', code: '3701' }, district: { name: d, code: '1' } })
     field('户口所在地').click()
-    expect(navigateTo).toHaveBeenCalledWith('/pages/my/jianli/cityselect')
+    expect(stack.top()?.path).toBe(ROUTES.citySelect)
     events.emit('city', choice('历下区'))
     await nextTick()
     expect([valueOf('户口所在地'), valueOf('现居住城市')]).toEqual(['山东省济南市历下区', '山东省-德州市-德城区'])
@@ -161,7 +161,7 @@ describe('the basic-information editor', () => {
     button('保存').click()
     await nextTick()
     expect(ui.toast).toHaveBeenCalledWith('请先登录')
-    expect(navigateTo).toHaveBeenCalledWith('/pages/my/login')
+    expect(stack.top()?.path).toBe(ROUTES.login)
     expect(savesSent()).toHaveLength(0)
   })
 
@@ -194,7 +194,7 @@ describe('the basic-information editor', () => {
 })
 
 describe('the avatar', () => {
-  const picked = (bytes: Uint8Array, name = 'photo.png') => {
+  const picked = (bytes: Uint8Array<ArrayBuffer>, name = 'photo.png') => {
     const file = new File([bytes], name, { type: 'image/png' })
     return { file, previewUrl: 'blob:preview' }
   }
@@ -218,7 +218,7 @@ describe('the avatar', () => {
 
   it('a refused upload says "上传失败，请重试" and keeps the picture it had', async () => {
     await open()
-    device.script.picked = [picked(new TextEncoder().encode('not a picture'))]
+    device.script.picked = [picked(new TextEncoder().encode('not a picture') as Uint8Array<ArrayBuffer>)]
     all('.basic-info__avatar-row')[0].click()
     await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('上传失败，请重试'))
     expect(avatarSrc()).toMatch(/userfiles\/pic\/avatar-demo\.svg$/)

@@ -3,12 +3,12 @@
 // return past the intention list to the overview.
 import { computed, getCurrentInstance, inject, reactive, ref } from 'vue'
 import { deleteCvJobIntention, saveCvJobIntention, type SaveIntentionFields } from '@/api/resume'
-import { getDict, type DictEntry } from '@/utils/dict'
+import { getDict, type DictEntry } from '@/api/dictionaries'
 import { events } from '@/lib/events'
 import { ROUTES, navigateBack, navigateTo, stack } from '@/lib/nav'
 import { PAGE_KEY } from '@/lib/nav/context'
 import { toast } from '@/lib/ui'
-import { firstFailure, sendHeld, type Check } from '@/pages/my/accountShared'
+import { sendHeld, useForm, type Check } from '@/composables/useForm'
 import { industryNameOf, positionNameOf } from '@/components/resume/intentions'
 import { isEmpty } from '@/utils/utils'
 import type { SectionEntry } from '@/types/resume'
@@ -119,13 +119,15 @@ export function useIntentionEditor(query: { type?: string; jianliId?: string; fi
     if (stack.top() === own) navigateBack(2)
   }
 
-  const sending = ref(false)
+  const saving = useForm({
+    checks: () => intentionChecks(form),
+    send: () => saveCvJobIntention(intentionFields(jianliId, entryId, form)),
+  })
+  // Save and delete share the one hold: neither goes out while the other is.
+  const sending = saving.sending
 
   async function save(): Promise<void> {
-    if (sending.value) return
-    const failure = firstFailure(intentionChecks(form))
-    if (failure) return toast(failure)
-    const outcome = await sendHeld(sending, () => saveCvJobIntention(intentionFields(jianliId, entryId, form)))
+    const outcome = await saving.submit()
     if (!outcome) return
     if (!outcome.success) return toast(outcome.msg)
     events.emit('notifyJianli')

@@ -2,7 +2,7 @@
 // read, and the fields of the save.
 import { describe, expect, it } from 'vitest'
 import { basicChecks, formFrom, readJianliInfo, saveFields, type BasicForm } from './useModifyInfo'
-import { firstFailure } from '@/pages/my/accountShared'
+import { firstFailure } from '@/composables/useForm'
 import type { JianliInfo } from '@/types/resume'
 
 const info = (overrides: Partial<JianliInfo> = {}): JianliInfo => ({

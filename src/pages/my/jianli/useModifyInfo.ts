@@ -3,13 +3,13 @@
 // twelve checks in order, then the login gate.
 import { computed, reactive, ref } from 'vue'
 import { saveJianli, uploadResumePicture, type JianliInfo, type SaveJianliFields } from '@/api/resume'
-import { getDict, type DictEntry } from '@/utils/dict'
+import { getDict, type DictEntry } from '@/api/dictionaries'
 import { events } from '@/lib/events'
 import { ROUTES, navigateTo } from '@/lib/nav'
 import { platform } from '@/lib/platform'
 import { confirm, toast } from '@/lib/ui'
 import { passLoginGate } from '@/composables/useLoginGate'
-import { firstFailure, sendHeld, type Check } from '@/pages/my/accountShared'
+import { useForm, type Check } from '@/composables/useForm'
 import { dateFormateFun, isEmail, isEmpty, isPhoneNumber } from '@/utils/utils'
 
 export const POLITICAL_CHOICES = ['中共党员（含预备党员）', '民主党派', '无党派人士', '团员', '群众'] as const
@@ -168,14 +168,15 @@ export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string })
     }
   }
 
-  const sending = ref(false)
+  // The login gate comes after the twelve checks, so it sits in front of the request itself.
+  const saving = useForm({
+    checks: () => basicChecks(form),
+    send: async () => (passLoginGate('open') ? saveJianli(saveFields(jianliId, form)) : null),
+  })
 
+  /** Saves and stays: the user goes back to the reloaded overview with the back control. */
   async function save(): Promise<void> {
-    if (sending.value) return
-    const failure = firstFailure(basicChecks(form))
-    if (failure) return toast(failure)
-    if (!passLoginGate('open')) return
-    const outcome = await sendHeld(sending, () => saveJianli(saveFields(jianliId, form)))
+    const outcome = await saving.submit()
     if (!outcome) return
     if (outcome.success) events.emit('notifyJianli')
     toast(outcome.msg)
@@ -191,6 +192,6 @@ export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string })
     changeAvatar,
     uploading,
     save,
-    sending,
+    sending: saving.sending,
   }
 }
