@@ -189,7 +189,7 @@ describe('the intention list', () => {
     const lines = (b: HTMLElement) => Array.from(b.querySelectorAll(':scope > span')).map((s) => s.textContent?.trim())
     expect(all('.intentions__item').map(lines)).toEqual([
       ['人事专员 & "HR"', '面议 | 德州市 | 全职', '机械设备'],
-      ['', '| |', ''],
+      ['', '|  |', ''],
     ])
     all('.intentions__item')[0].click()
     expect(stack.top()).toMatchObject({ path: ROUTES.modifyQiuzhiyixiang, query: { type: 'edit', jianliId: '3', fixId: '7' } })
