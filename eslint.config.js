@@ -53,4 +53,18 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)service/', message: 'Reach the local service through src/test.' }] }],
     },
   },
+  {
+    // Requests are built and their replies checked in src/api; screens call its functions.
+    files: ['src/pages/**', 'src/components/**', 'src/composables/**', 'src/utils/**', 'src/store/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/lib/ajax', message: 'Call the area module in src/api instead.' }],
+          patterns: [{ regex: '(^|/)service/', message: 'Reach the local service through src/test.' }],
+        },
+      ],
+    },
+  },
 )

@@ -3,6 +3,9 @@
 // at all. These turn whatever arrived into the typed shape the area modules promise.
 import type { PageReply } from '@/composables/usePagedList'
 
+/** Why a request delivered no result (the HTTP client has already told the user where due). */
+export { RequestFailure } from '@/lib/ajax'
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }

@@ -3,7 +3,7 @@
 // and `show` puts it on screen. A failed request or a reply that `normalise` refuses leaves the
 // screen in the `failed` state, in which it shows <LoadFailed @retry="detail.reload" />.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { RequestFailure } from '@/lib/ajax'
+import { RequestFailure } from '@/api/guards'
 
 export type DetailState = 'loading' | 'ready' | 'failed'
 

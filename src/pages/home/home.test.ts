@@ -159,7 +159,7 @@ describe('home tab', () => {
     mountScreen(Home, '/pages/home/home')
     await vi.waitFor(() => expect(cards()).toHaveLength(20))
     await vi.waitFor(() => expect(all('.home-carousel__placeholder.is-loading')).toHaveLength(0))
-    expect(all('.county-strip__heading').map((e) => e.textContent)).toEqual(['区县专区'])
+    expect(all('.county-strip .section-heading').map((e) => e.textContent)).toEqual(['区县专区'])
     expect(all('.county-strip__tile')).toHaveLength(0)
     expect(all('.menu-pages__item')).toHaveLength(0)
     expect(all('.home-carousel__slide')).toHaveLength(0)

@@ -81,7 +81,7 @@ describe('company detail', () => {
     expect(h.sent(DETAIL).at(-1)?.fields).toEqual({ id: '1' })
     expect(all('.company-detail__nature')[0].textContent).toBe(`${row.properties} | ${row.scale}`)
     expect(all('.company-detail__address')[0].textContent).toBe(row.address)
-    expect(all('.company-detail__heading').map((e) => e.textContent)).toEqual(['简介', '公司地址', '工商信息', '招聘职位'])
+    expect(all('.section-heading').map((e) => e.textContent)).toEqual(['简介', '公司地址', '工商信息', '招聘职位'])
     const facts = all('.company-detail__fact').map((e) => [e.querySelector('dt')?.textContent, e.querySelector('dd')?.textContent])
     expect(facts).toEqual([
       ['公司全称', row.simple_name],

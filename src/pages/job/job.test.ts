@@ -152,7 +152,7 @@ describe('job tab', () => {
     expect(all('.filter-modal__option.is-marked')).toHaveLength(0)
     expect(all('.filter-modal__option').length).toBeGreaterThan(0) // the modal is still open
     const sent = jobRequests().length
-    await click(all('.filter-modal__close')[0])
+    await click(all('.filter-modal .modal-header__close')[0])
     await new Promise((r) => setTimeout(r, 50))
     expect(jobRequests()).toHaveLength(sent)
     expect(cards().map((c) => c.textContent)).toEqual(shown)

@@ -1,7 +1,5 @@
 // The login screen's state and actions.
 import { reactive, ref } from 'vue'
-import { ajax } from '@/lib/ajax'
-import { endpoints } from '@/config/endpoints'
 import { events } from '@/lib/events'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
@@ -11,7 +9,7 @@ import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
 import { MSG_CODE_EMPTY, MSG_CONSENT, MSG_PASSWORD_RULE, MSG_PHONE_FORMAT, bindPush } from './accountShared'
 import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
-import { envelopeOf } from '@/api/guards'
+import { login as requestLogin } from '@/api/account'
 
 export interface LoginForm {
   mobile: string
@@ -60,9 +58,8 @@ export function useLogin() {
     if (refusal) return toast(refusal)
 
     const sent = { mobile: form.mobile, password: form.password, validateId: captcha.validateId.value, code: form.code }
-    const answer = await sendHeld(submitting, () => ajax.postM({ url: endpoints.login, data: sent }))
-    if (answer === undefined) return
-    const reply = envelopeOf<{ token: string }>(answer)
+    const reply = await sendHeld(submitting, () => requestLogin(sent))
+    if (reply === undefined) return
     if (!reply.success) return toast(reply.msg)
 
     const record: UserRecord = { mobile: sent.mobile, password: sent.password, token: reply.body.token }

@@ -1,7 +1,5 @@
 // The password change screen's state and actions.
 import { reactive, ref } from 'vue'
-import { ajax } from '@/lib/ajax'
-import { endpoints } from '@/config/endpoints'
 import { ROUTES, redirectTo } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
@@ -11,7 +9,7 @@ import { checkPwd } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
 import { MSG_PASSWORD_RULE } from './accountShared'
 import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
-import { envelopeOf } from '@/api/guards'
+import { changePassword } from '@/api/account'
 
 export interface ModifyForm {
   oldPassword: string
@@ -47,9 +45,8 @@ export function useModifyPwd() {
 
     const newPassword = form.newPassword
     const sent = { password: form.oldPassword, newPassword, code: form.code, validateId: captcha.validateId.value }
-    const answer = await sendHeld(submitting, () => ajax.postM({ url: endpoints.updatePassword, data: sent }))
-    if (answer === undefined) return
-    const reply = envelopeOf(answer)
+    const reply = await sendHeld(submitting, () => changePassword(sent))
+    if (reply === undefined) return
     if (!reply.success) return toast(reply.msg)
 
     const stored = storage.get('user')
