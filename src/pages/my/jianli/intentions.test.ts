@@ -20,6 +20,7 @@ let ui: { toast: ReturnType<typeof vi.fn>; actionSheet: ReturnType<typeof vi.fn>
 let stack: typeof import('@/lib/nav').stack
 let events: typeof import('@/lib/events').events
 
+// Starting the service and loading the screens takes a while when the whole suite runs at once.
 beforeAll(async () => {
   h = await startHarness()
   Editor = (await import('./modifyqiuzhiyixiang.vue')).default
@@ -29,7 +30,7 @@ beforeAll(async () => {
   ;({ stack } = await import('@/lib/nav'))
   ;({ events } = await import('@/lib/events'))
   await logInToService(h)
-})
+}, 30_000)
 afterAll(() => h.close())
 beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {

@@ -23,6 +23,7 @@ let events: typeof import('@/lib/events').events
 let useSession: typeof import('@/store/session').useSession
 let cipherKey: string
 
+// Starting the service and loading the screens takes a while when the whole suite runs at once.
 beforeAll(async () => {
   h = await startHarness()
   Jianli = (await import('./jianli.vue')).default
@@ -35,7 +36,7 @@ beforeAll(async () => {
   const { provideScreen } = await import('@/lib/nav/screens')
   for (const route of [ROUTES.modifyInfo, ROUTES.qiuzhiyixiang, ROUTES.modifyWork, ROUTES.schools, ROUTES.ziwopingjia]) provideScreen(route, Editor)
   await logInToService(h)
-})
+}, 30_000)
 afterAll(() => h.close())
 beforeEach(() => {
   setActivePinia(createPinia())

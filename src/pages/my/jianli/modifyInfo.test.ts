@@ -25,6 +25,7 @@ let events: typeof import('@/lib/events').events
 let device: FakePlatform
 let cipherKey: string
 
+// Starting the service and loading the screens takes a while when the whole suite runs at once.
 beforeAll(async () => {
   h = await startHarness()
   ModifyInfo = (await import('./modifyInfo.vue')).default
@@ -35,7 +36,7 @@ beforeAll(async () => {
   events = (await import('@/lib/events')).events
   cipherKey = (await import('@/config/settings')).settings.cipherKey
   await logInToService(h)
-})
+}, 30_000)
 afterAll(() => h.close())
 beforeEach(async () => {
   setActivePinia(createPinia())
