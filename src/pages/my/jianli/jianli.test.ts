@@ -100,7 +100,7 @@ describe('the resume overview', () => {
     await open()
     expect(textOf('.resume__summary')).toEqual(['男 | 0岁 | 工作0年 |'])
     expect(all('.resume__summary')[0].textContent).toBe('男 | 0岁 | 工作0年 | ')
-    expect(textOf('.resume__contact-line')).toEqual(['', ''])
+    expect(textOf('.resume__contact-value')).toEqual(['', ''])
     expect(all('.resume__entry')).toHaveLength(0)
     buttonNamed('添加工作/实习经历').click()
     expect(top()).toMatchObject({ path: ROUTES.modifyWork, query: { type: 'add', jianliId: '', fixId: '', itemInfo: '' } })
