@@ -34,7 +34,7 @@ async function logInAndOpenResume(page: Page): Promise<void> {
 
 async function resumeRow(service: ServiceHandle) {
   const { rows } = await service.dev.sql<Record<string, string>>(
-    'SELECT name, sex, pic, birth_date, birth_place, live_place, job_status, is_show, weixin, mail, evaluate FROM resumes WHERE user_id = 1',
+    'SELECT name, sex, education, pic, birth_date, birth_place, live_place, job_status, is_show, weixin, mail, evaluate FROM resumes WHERE user_id = 1',
   )
   return rows![0]
 }
@@ -61,7 +61,7 @@ test('basic information: a new photo, a changed name, sex and household place ar
   await logInAndOpenResume(page)
   await screen(page, ROUTE.overview).getByRole('button', { name: '编辑基本信息' }).click()
   const editor = screen(page, ROUTE.basic)
-  await expect(editor.getByLabel('出身年月')).toHaveValue('1995-08-16')
+  await expect(editor.getByLabel('出身年月', { exact: true })).toHaveValue('1995-08-16')
   const avatar = editor.getByRole('img', { name: '头像' })
   const seededPic = await avatar.getAttribute('src')
 
@@ -82,18 +82,32 @@ test('basic information: a new photo, a changed name, sex and household place ar
   // Nothing reaches the resume before "保存".
   expect((await resumeRow(service)).pic).toBe('userfiles/pic/avatar-demo.svg')
 
-  await editor.getByLabel('姓名').fill('林晓雯 & "Lin" #1 😀')
-  await editor.getByLabel('性别').click()
+  await editor.getByLabel('姓名', { exact: true }).fill('林晓雯 & "Lin" #1 😀')
+  // The choosers open from the keyboard too.
+  await editor.getByRole('button', { name: '性别，女' }).focus()
+  await page.keyboard.press('Enter')
   await sheetChoice(page, '男').click()
+  // A picker by keyboard alone: the focus goes into it, an arrow moves the choice, Tab reaches
+  // "确定", and the focus comes back to the row.
+  await editor.getByRole('button', { name: '最高学历，本科' }).focus()
+  await page.keyboard.press('Enter')
+  const education = page.getByRole('dialog', { name: '最高学历' })
+  await expect(education.getByRole('button', { name: '本科' })).toBeFocused()
+  await page.keyboard.press('ArrowDown')
+  await page.keyboard.press('Tab')
+  await expect(education.getByRole('button', { name: '确定' })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(editor.getByLabel('最高学历', { exact: true })).toHaveValue('硕士')
+  await expect(editor.getByRole('button', { name: '最高学历，硕士' })).toBeFocused()
 
-  await editor.getByLabel('户口所在地').click()
+  await editor.getByLabel('户口所在地', { exact: true }).click()
   const city = screen(page, ROUTE.city)
   await city.getByRole('option', { name: '山东省' }).click()
   await city.getByRole('option', { name: '济南市' }).click()
   await city.getByRole('option', { name: '历下区' }).click()
   await expect(city).toHaveCount(0)
-  await expect(editor.getByLabel('户口所在地')).toHaveValue('山东省济南市历下区')
-  await expect(editor.getByLabel('现居住城市')).toHaveValue('山东省-德州市-德城区')
+  await expect(editor.getByLabel('户口所在地', { exact: true })).toHaveValue('山东省济南市历下区')
+  await expect(editor.getByLabel('现居住城市', { exact: true })).toHaveValue('山东省-德州市-德城区')
 
   await editor.getByRole('switch', { name: '是否展示简历' }).click()
   await editor.getByRole('button', { name: '保存', exact: true }).click()
@@ -103,6 +117,7 @@ test('basic information: a new photo, a changed name, sex and household place ar
   expect(await resumeRow(service)).toMatchObject({
     name: '林晓雯 & "Lin" #1 😀',
     sex: '男',
+    education: '硕士',
     pic: uploaded,
     birth_date: '1995-08-16',
     birth_place: '山东省济南市历下区',
@@ -142,26 +157,26 @@ test('job intentions: one is added through the pickers, changed and deleted, eac
   await editor.getByRole('button', { name: '保存', exact: true }).click()
   await expect(toast(page, '请输入期望职位')).toBeVisible()
 
-  await editor.getByLabel('期望职位').click()
+  await editor.getByLabel('期望职位', { exact: true }).click()
   const position = screen(page, ROUTE.position)
   await position.getByRole('option', { name: '计算机/互联网' }).click()
   await position.getByRole('option', { name: '产品经理' }).click()
-  await editor.getByLabel('期望行业').click()
+  await editor.getByLabel('期望行业', { exact: true }).click()
   const industry = screen(page, ROUTE.industry)
   await industry.getByRole('option', { name: '信息技术' }).click()
   await industry.getByRole('option', { name: '软件开发' }).click()
-  await editor.getByLabel('工作城市').click()
+  await editor.getByLabel('工作城市', { exact: true }).click()
   const city = screen(page, ROUTE.city)
   await city.getByRole('option', { name: '山东省' }).click()
   await city.getByRole('option', { name: '青岛市' }).click()
   await city.getByRole('option', { name: '市南区' }).click()
-  await expect(editor.getByLabel('工作城市')).toHaveValue('青岛市')
+  await expect(editor.getByLabel('工作城市', { exact: true })).toHaveValue('青岛市')
 
-  await editor.getByLabel('薪资要求').click()
+  await editor.getByLabel('薪资要求', { exact: true }).click()
   const salary = page.getByRole('dialog', { name: '薪资要求' })
   await salary.getByText('12000-20000元', { exact: true }).click()
   await salary.getByRole('button', { name: '确定' }).click()
-  await editor.getByLabel('工作性质').click()
+  await editor.getByLabel('工作性质', { exact: true }).click()
   await sheetChoice(page, '兼职').click()
   await editor.getByRole('button', { name: '保存', exact: true }).click()
 
@@ -174,8 +189,8 @@ test('job intentions: one is added through the pickers, changed and deleted, eac
   // Changing it: the identifiers it was opened with travel back unchanged.
   await overview.getByRole('button', { name: '管理求职意向' }).click()
   await list.getByRole('button', { name: '编辑求职意向：产品经理' }).click()
-  await expect(editor.getByLabel('期望行业')).toHaveValue('软件开发')
-  await editor.getByLabel('工作性质').click()
+  await expect(editor.getByLabel('期望行业', { exact: true })).toHaveValue('软件开发')
+  await editor.getByLabel('工作性质', { exact: true }).click()
   await sheetChoice(page, '全职').click()
   await editor.getByRole('button', { name: '保存', exact: true }).click()
   await expect(toast(page, '保存成功')).toBeVisible()
