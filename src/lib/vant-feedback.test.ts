@@ -15,6 +15,19 @@ describe('the choice sheet', () => {
     await expect(chosen).resolves.toBe(1)
   })
 
+  it('takes the focus to its first choice and gives it back to where it was', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const chosen = showActionSheet(['全职', '兼职'], '取消')
+    await settle()
+    expect(document.activeElement).toBe(items()[0])
+    items()[0].click()
+    await expect(chosen).resolves.toBe(0)
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
   it('resolves -1 when cancelled', async () => {
     const chosen = showActionSheet(['全职', '兼职'], '取消')
     await settle()

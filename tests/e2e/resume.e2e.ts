@@ -86,7 +86,9 @@ test('basic information: a new photo, a changed name, sex and household place ar
   // The choosers open from the keyboard too.
   await editor.getByRole('button', { name: '性别，女' }).focus()
   await page.keyboard.press('Enter')
-  await sheetChoice(page, '男').click()
+  await expect(sheetChoice(page, '男')).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(editor.getByRole('button', { name: '性别，男' })).toBeFocused()
   // A picker by keyboard alone: the focus goes into it, an arrow moves the choice, Tab reaches
   // "确定", and the focus comes back to the row.
   await editor.getByRole('button', { name: '最高学历，本科' }).focus()
