@@ -12,14 +12,18 @@ import { storage } from './lib/storage'
 import { useSession } from './store/session'
 import { stack } from './lib/nav'
 import { initialRoute } from './lib/nav/history'
-import { ENTRY_ROUTE } from './config/routes'
+import { ROUTES } from './config/routes'
 import { tabPaths } from './config/tabbar'
 import { splitUrl } from './lib/nav/query'
+import { provideScreen } from './lib/nav/screens'
+// The entry screen comes with the shell: the first load carries the shell and the home tab only.
+import Home from './pages/home/home.vue'
 
 async function start(): Promise<void> {
   const platform = await initPlatform()
   await primeStorage({ vault: credentialVault(platform.secureStore, runsOnDevice()) })
 
+  provideScreen(ROUTES.home, Home)
   const app = createApp(App)
   installErrors(app)
   installPinia(app)
@@ -32,7 +36,7 @@ async function start(): Promise<void> {
   const wantedPath = wanted ? splitUrl(wanted).path : ''
   if (wanted && tabPaths.includes(wantedPath)) stack.switchTab(wantedPath)
   else {
-    stack.switchTab(ENTRY_ROUTE)
+    stack.switchTab(ROUTES.home)
     if (wanted) stack.navigateTo(wanted)
   }
   app.mount('#app')

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const testSettings = vi.hoisted(() => ({ baseUrl: 'http://127.0.0.1:1/api/', baseImgUrl: '', downloadUrl: '', cipherKey: 'QyJyt@2026', networkTimeoutMs: 60000 }))
 vi.mock('@/config/settings', () => ({ settings: testSettings }))
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 
 const { captchaSource, useCaptcha } = await import('./useCaptcha')
-const { accountServiceForTests } = await import('@/pages/my/account.fixture')
+const { accountServiceForTests } = await import('@/test/scriptedService')
 const { captchaPath } = await import('@/config/endpoints')
 
 describe('the captcha picture source', () => {

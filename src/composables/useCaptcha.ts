@@ -2,18 +2,12 @@
 // the picture and the id it was drawn for are replaced together, so a code typed against the
 // picture on screen is always checked against that picture's id.
 import { ref } from 'vue'
-import { ajax, withQuery } from '@/lib/ajax'
-import { settings } from '@/config/settings'
-import { captchaPath } from '@/config/endpoints'
 import { getUuid } from '@/utils/utils'
+import { captchaAddress, fetchCaptcha } from '@/api/account'
 
 /** The sources an <img> may take from the service as they stand. */
 const PICTURE_SOURCE = /^(data:image\/|https?:\/\/|blob:)/i
 const SVG_MARKUP = /^(<\?xml[^>]*>\s*)?<svg[\s>]/i
-
-function captchaQuery(validateId: string, time: number) {
-  return { source: 1, validateId, time }
-}
 
 /**
  * The picture source for a captcha reply: the reply text itself when it is a picture address
@@ -28,7 +22,7 @@ export function captchaSource(reply: unknown, validateId: string, time: number):
   if (PICTURE_SOURCE.test(text)) return text
   if (SVG_MARKUP.test(text)) return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`
   // The service keeps the newest code drawn for an id, so the picture fetched here is the one to type.
-  return withQuery(settings.baseUrl + captchaPath, captchaQuery(validateId, time))
+  return captchaAddress(validateId, time)
 }
 
 export function useCaptcha() {
@@ -43,7 +37,7 @@ export function useCaptcha() {
     const seq = ++sent
     const id = getUuid()
     const time = Date.now()
-    return ajax.getNoLoading<unknown>({ url: captchaPath, data: captchaQuery(id, time) }).then(
+    return fetchCaptcha(id, time).then(
       (reply) => {
         // An older fetch answering late must not replace a newer picture.
         if (seq < shown) return

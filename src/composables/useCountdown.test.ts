@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
-vi.mock('@/lib/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 const { toast } = await import('@/lib/ui')
 const { useCountdown } = await import('./useCountdown')
 

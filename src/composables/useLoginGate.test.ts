@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { UserRecord } from '@/types/user'
 
-vi.mock('@/lib/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 const { toast } = await import('@/lib/ui')
 const { passLoginGate, hasLoginToken } = await import('./useLoginGate')
 const { primeStorage, storage } = await import('@/lib/storage')
@@ -20,7 +21,8 @@ describe('the login gate', () => {
     ['a text where a record belongs', 'garbage', false],
     ['a record with a token', { mobile: '13800138000', password: 'abc123', token: 'tok' }, true],
   ])('with %s lets the caller go on: %s', (_name, user, passes) => {
-    if (user !== undefined) storage.set('user', user)
+    // Odd stored values are what this guards against, so they are written as they come.
+    if (user !== undefined) storage.set('user', user as UserRecord)
     expect(hasLoginToken()).toBe(passes)
     expect(toast).not.toHaveBeenCalled()
     expect(passLoginGate('toast')).toBe(passes)

@@ -1,15 +1,12 @@
 // The check before personal actions: a stored User record whose token marks a login or registration
 // that succeeded. The token never travels; it only answers this question on the device.
 import { storage } from '@/lib/storage'
-import { navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo } from '@/lib/nav'
 import { toast } from '@/lib/ui'
-import type { UserRecord } from '@/types/user'
-
-export const LOGIN_ROUTE = '/pages/my/login'
 
 /** Whether the stored `user` record holds a non-empty token; shows nothing. */
 export function hasLoginToken(): boolean {
-  const user = storage.get<Partial<UserRecord>>('user')
+  const user = storage.get('user')
   if (!user || typeof user !== 'object' || user.token == null) return false
   return String(user.token) !== ''
 }
@@ -21,6 +18,6 @@ export function hasLoginToken(): boolean {
 export function passLoginGate(mode: 'open' | 'toast' = 'open'): boolean {
   if (hasLoginToken()) return true
   toast('请先登录')
-  if (mode === 'open') navigateTo(LOGIN_ROUTE)
+  if (mode === 'open') navigateTo(ROUTES.login)
   return false
 }

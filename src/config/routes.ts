@@ -1,11 +1,81 @@
-// The route table: every screen's path, title and bar flags. A screen is part of the table once
-// its file exists under src/pages (the path mirrors the file), so building a screen is all it
-// takes to make its route open.
-import type { Component } from 'vue'
-
+// The route table: every screen's path by name, its title and bar flags. A route opens once its
+// screen file exists under src/pages (the path mirrors the file; see lib/nav/screens.ts), so
+// building a screen is all it takes. Screens name routes through ROUTES, never by a path literal.
+// This module imports nothing: every layer may read it, the screens included.
 export const APP_NAME = '青屿就业通'
-export const ENTRY_ROUTE = '/pages/home/home'
 export const THEME_COLOR = '#198afa'
+
+/** Every route of the app by name (the path's last segment in camel case), built or not. */
+export const ROUTES = {
+  home: '/pages/home/home',
+  job: '/pages/job/job',
+  my: '/pages/my/my',
+  zhiweishenqing: '/pages/my/zhiweishenqing',
+  qiyeyaoyue: '/pages/my/qiyeyaoyue',
+  searchPage: '/pages/home/searchPage',
+  lookForCompany: '/pages/home/lookForCompany',
+  onlineRecruit: '/pages/home/onlineRecruit',
+  offlineRecruit: '/pages/home/offlineRecruit',
+  jobTalk: '/pages/home/jobTalk',
+  personnelFile: '/pages/home/personnelFile',
+  personnelDetail: '/pages/home/personnelDetail',
+  jianli: '/pages/my/jianli/jianli',
+  modifyInfo: '/pages/my/jianli/modifyInfo',
+  qiuzhiyixiang: '/pages/my/jianli/qiuzhiyixiang',
+  addQiuzhiyixiang: '/pages/my/jianli/addqiuzhiyixiang',
+  modifyQiuzhiyixiang: '/pages/my/jianli/modifyqiuzhiyixiang',
+  modifyWork: '/pages/my/jianli/modifywork',
+  schools: '/pages/my/jianli/schools',
+  peixun: '/pages/my/jianli/peixun',
+  xiangmu: '/pages/my/jianli/xiangmu',
+  yuyan: '/pages/my/jianli/yuyan',
+  jineng: '/pages/my/jianli/jineng',
+  zhengshu: '/pages/my/jianli/zhengshu',
+  ziwopingjia: '/pages/my/jianli/ziwopingjia',
+  fujian: '/pages/my/jianli/fujian',
+  messages: '/pages/my/messages',
+  messageDetail: '/pages/my/messageDetail',
+  toudijinzhan: '/pages/my/toudijinzhan',
+  wodeguanzhu: '/pages/my/wodeguanzhu',
+  zhiweiSelect: '/pages/my/jianli/zhiweiselect',
+  hangyeSelect: '/pages/my/jianli/hangyeselect',
+  citySelect: '/pages/my/jianli/cityselect',
+  jobTalkDetail: '/pages/home/jobTalkDetail',
+  typeDetail: '/pages/home/typeDetail',
+  yijianfankui: '/pages/my/yijianfankui',
+  about: '/pages/my/about',
+  xieyi: '/pages/my/xieyi',
+  setting: '/pages/my/setting',
+  login: '/pages/my/login',
+  reg: '/pages/my/reg',
+  forgetPwd: '/pages/my/forgetPwd',
+  modifyPwd: '/pages/my/modifyPwd',
+  checkVersion: '/pages/my/checkVersion',
+  onlineDetail: '/pages/home/onlineDetail',
+  jobSquare: '/pages/home/jobSquare',
+  allJobs: '/pages/home/allJobs',
+  jobDetail: '/pages/job/jobDetail',
+  companyDetail: '/pages/job/companyDetail',
+  offlineDetail: '/pages/home/offlineDetail',
+  quxianList: '/pages/home/quxianList',
+  quxianXiangqing: '/pages/home/quxianxiangqing',
+  gonggaoList: '/pages/home/gonggaoList',
+  gonggaoXiangqing: '/pages/home/gonggaoXiangqing',
+  quxianGangwei: '/pages/home/quxianGangwei',
+  quxianGwXiangqing: '/pages/home/quxianGwXiangqing',
+  webpage: '/pages/home/webpage',
+  zhengce: '/pages/home/zhengce',
+  zhengceDetail: '/pages/home/zhengceDetail',
+  workOut: '/pages/home/workOuT',
+  workOutDetail: '/pages/home/workOutDetail',
+  newsList: '/pages/home/newsList',
+  newsDetail: '/pages/home/newsDetail',
+} as const
+
+export type RouteName = keyof typeof ROUTES
+export type RoutePath = (typeof ROUTES)[RouteName]
+/** A route with its query written into the address (a link the service sent, once checked). */
+export type RouteTarget = RoutePath | `${RoutePath}?${string}`
 
 export interface RouteMeta {
   /** undefined: the app name; '': no text at all. */
@@ -20,7 +90,7 @@ export interface RouteMeta {
 
 const D = undefined // the default title
 
-export const routeMeta: Record<string, RouteMeta> = {
+export const routeMeta: Readonly<Record<RoutePath, RouteMeta>> = {
   '/pages/home/home': { title: D, tab: true, custom: true },
   '/pages/job/job': { title: D, tab: true, custom: true },
   '/pages/my/my': { title: D, tab: true, custom: true },
@@ -86,25 +156,17 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/home/newsDetail': { title: '' },
 }
 
-// Screens are loaded per route; the entry screen comes with the shell, so the first load carries
-// the shell and the home tab and nothing else.
-const screenFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/home/home.vue'])
-const entryScreen = import.meta.glob<{ default: Component }>('../pages/home/home.vue', { eager: true })
-for (const [file, mod] of Object.entries(entryScreen)) screenFiles[file] = () => Promise.resolve(mod)
-
-export type ScreenLoader = () => Promise<{ default: Component }>
-
-/** The loader of a route's screen, or null when the route is not in the table or not built. */
-export function screenOf(path: string): ScreenLoader | null {
-  if (!(path in routeMeta)) return null
-  return (screenFiles[`..${path}.vue`] as ScreenLoader | undefined) ?? null
+/** Whether `path` is in the route table (built or not). */
+export function isKnownPath(path: string): path is RoutePath {
+  return Object.prototype.hasOwnProperty.call(routeMeta, path)
 }
 
-export function isRoute(path: string): boolean {
-  return screenOf(path) !== null
+/** The flags of a route; none for a path outside the table. */
+export function metaOf(path: string): RouteMeta {
+  return isKnownPath(path) ? routeMeta[path] : {}
 }
 
 export function titleOf(path: string): string {
-  const t = routeMeta[path]?.title
+  const t = metaOf(path).title
   return t === undefined ? APP_NAME : t
 }

@@ -15,7 +15,7 @@ const testSettings = vi.hoisted(() => ({
   networkTimeoutMs: 60000,
 }))
 vi.mock('@/config/settings', () => ({ settings: testSettings }))
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 
 const ui = await import('@/lib/ui')
 const { ajax, RequestFailure, installFailureSilencer } = await import('@/lib/ajax')

@@ -7,7 +7,9 @@ vi.mock('@/lib/nav', () => ({
   switchTab: (...args: unknown[]) => switchTab(...args),
 }))
 
-const { linkAction, routeAction, followLink, openRoute, WEBPAGE_ROUTE } = await import('./links')
+const { linkAction, routeAction, followLink, openRoute } = await import('./links')
+const { ROUTES } = await import('@/config/routes')
+const WEBPAGE_ROUTE = ROUTES.webpage
 
 // The screens this build "has", so the rules are read independently of which screens exist today.
 const built = new Set(['/pages/home/onlineRecruit', '/pages/home/lookForCompany', WEBPAGE_ROUTE])

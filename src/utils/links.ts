@@ -1,17 +1,17 @@
 // Where a link sent by the service leads: carousel slides (`pcUrl`) follow the Link rule, menu
 // entries (`appUrl`) the Route rule. The rules decide without side effects, so every carousel of
 // the app (home, fairs) shares them and tests can read the decision; `followLink`/`openRoute` act.
-import { isRoute } from '@/config/routes'
+import { ROUTES, type RoutePath, type RouteTarget } from '@/config/routes'
+import { isRoute } from '@/lib/nav/screens'
 import { tabPaths } from '@/config/tabbar'
 import { navigateTo, switchTab } from '@/lib/nav'
 import { resolvePath, splitUrl } from '@/lib/nav/query'
 
-export const WEBPAGE_ROUTE = '/pages/home/webpage'
 
 export type LinkAction =
   | { kind: 'none' }
-  | { kind: 'switchTab'; path: string }
-  | { kind: 'open'; url: string; query?: Record<string, string> }
+  | { kind: 'switchTab'; path: RoutePath }
+  | { kind: 'open'; url: RouteTarget; query?: Record<string, string> }
 
 const NONE: LinkAction = { kind: 'none' }
 
@@ -23,17 +23,18 @@ export interface RuleOptions {
 }
 
 /** Route rule: a tab is shown by switching to it; any other route of the app opens on top. */
-export function routeAction(target: unknown, { known = isRoute, from = '/pages/home/home' }: RuleOptions = {}): LinkAction {
+export function routeAction(target: unknown, { known = isRoute, from = ROUTES.home }: RuleOptions = {}): LinkAction {
   const url = typeof target === 'string' ? target.trim() : ''
   if (!url) return NONE
   const split = splitUrl(url)
   const path = resolvePath(split.path, from)
   // A tab cannot sit on the stack; switching is the only way to show one (the job tab is the
   // menu's usual case).
-  if (tabPaths.includes(path)) return { kind: 'switchTab', path }
+  if (tabPaths.includes(path)) return { kind: 'switchTab', path: path as RoutePath }
   if (!known(path)) return NONE
   const rest = url.slice(split.path.length)
-  return { kind: 'open', url: path + rest }
+  // `known` has vouched for the path, so it is one of the table's routes.
+  return { kind: 'open', url: (path + rest) as RouteTarget }
 }
 
 /**
@@ -46,8 +47,8 @@ export function linkAction(link: unknown, options: RuleOptions = {}): LinkAction
   if (!text) return NONE
   if (text.includes('http')) {
     const known = options.known ?? isRoute
-    if (!/^https?:\/\/[^/\s]/i.test(text) || !known(WEBPAGE_ROUTE)) return NONE
-    return { kind: 'open', url: WEBPAGE_ROUTE, query: { url: text } }
+    if (!/^https?:\/\/[^/\s]/i.test(text) || !known(ROUTES.webpage)) return NONE
+    return { kind: 'open', url: ROUTES.webpage, query: { url: text } }
   }
   return routeAction(text, options)
 }

@@ -1,9 +1,8 @@
 // Accounts in the built app against the local service: login through the real captcha,
 // registration with the SMS code, recovery and change of the password, and the refusals.
-import { test, expect, type Page } from './fixtures'
+import { test, expect, DEMO, type Page } from './fixtures'
 import type { ServiceHandle } from './fixtures'
 
-const DEMO = { mobile: '13800138000', password: 'abc123' }
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const login = (page: Page) => screen(page, '/pages/my/login')

@@ -1,37 +1,12 @@
 // The job detail and the company detail in Chromium against the local service: applying through
 // the login, following an employer and its map, and rich text that tries to run code.
-import { test, expect, type Page } from './fixtures'
+import { test, expect, logInOnScreen, watchCaptcha, type Page } from './fixtures'
 
-const CAPTCHA = '/api/servlet/validateCodeServletApi'
-const DEMO = { mobile: '13800138000', password: 'abc123' }
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
 const jobDetail = (page: Page) => screenOf(page, '/pages/job/jobDetail')
 const companyDetail = (page: Page) => screenOf(page, '/pages/job/companyDetail')
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true })
-
-/** Remembers the captcha id of the newest picture the page asked for. */
-function watchCaptcha(page: Page) {
-  let validateId = ''
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname === CAPTCHA) validateId = url.searchParams.get('validateId') ?? validateId
-  })
-  return () => validateId
-}
-
-/** Fills and sends the login screen that is showing; it goes back to the screen that opened it. */
-async function logInOnScreen(page: Page, service: { dev: { captcha(id: string): Promise<string | null> } }, captchaId: () => string) {
-  const login = screenOf(page, '/pages/my/login')
-  await expect(login).toBeVisible()
-  await expect.poll(captchaId).not.toBe('')
-  await login.getByLabel('手机号').fill(DEMO.mobile)
-  await login.getByLabel('密码', { exact: true }).fill(DEMO.password)
-  await login.getByRole('textbox', { name: '验证码' }).fill((await service.dev.captcha(captchaId())) ?? '')
-  await login.getByRole('checkbox', { name: '同意APP使用协议' }).click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(login).toHaveCount(0)
-}
 
 function queryOf(page: Page): URLSearchParams {
   return new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
@@ -54,7 +29,7 @@ test('from the job tab to a posting: applying asks for the login first, then sen
 
   await detail.getByRole('button', { name: '投递简历' }).click()
   await expect(toast(page, '请先登录')).toBeVisible()
-  await logInOnScreen(page, service, captchaId)
+  await logInOnScreen(page, captchaId)
 
   await expect(detail.locator('h1', { hasText: name })).toBeVisible()
   await detail.getByRole('button', { name: '投递简历' }).click()
@@ -84,7 +59,7 @@ test('from a posting to its employer: the map marks the company, following stick
 
   // Logged in first, through the login screen, so the company detail asks whether it is followed.
   await page.goto(`/#/pages/my/login`)
-  await logInOnScreen(page, service, captchaId)
+  await logInOnScreen(page, captchaId)
   await page.goto(`/#/pages/job/jobDetail?postId=${job.id}&companyId=${job.company_id}`)
   const detail = jobDetail(page)
   await expect(detail.locator('h1', { hasText: job.name })).toBeVisible()

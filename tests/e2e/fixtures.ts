@@ -193,5 +193,59 @@ export const test = base.extend<TestFixtures, { service: ServiceHandle }>({
   },
 })
 
+/** The demo account of the seed data (it has a filled resume, applications, invitations and notices). */
+export const DEMO = { mobile: '13800138000', password: 'abc123' } as const
+
+const CAPTCHA_PATH = '/api/servlet/validateCodeServletApi'
+
+/** Remembers the captcha id of the newest picture the page asked for; call before the login screen opens. */
+export function watchCaptcha(page: Page): () => string {
+  let validateId = ''
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === CAPTCHA_PATH) validateId = url.searchParams.get('validateId') ?? validateId
+  })
+  return () => validateId
+}
+
+/** The current code of a captcha picture, from the service's development hooks (same origin as the page). */
+async function captchaCode(page: Page, validateId: string): Promise<string> {
+  const origin = new URL(page.url()).origin
+  const res = await fetch(`${origin}/__dev/captcha?validateId=${encodeURIComponent(validateId)}`)
+  const code = ((await res.json()) as { code?: string | null }).code
+  expect(code, `a captcha for ${validateId}`).toBeTruthy()
+  return code!
+}
+
+/**
+ * Fills and sends the login screen that is showing (opened by a tap or an address), and waits
+ * until it has gone back to the screen below. `captchaId` comes from `watchCaptcha`.
+ */
+export async function logInOnScreen(page: Page, captchaId: () => string, credentials: { mobile: string; password: string } = DEMO): Promise<void> {
+  const login = page.locator('[data-route="/pages/my/login"]:not(.is-covered)')
+  await expect(login).toBeVisible()
+  await expect.poll(captchaId).not.toBe('')
+  await login.getByLabel('手机号').fill(credentials.mobile)
+  await login.getByLabel('密码', { exact: true }).fill(credentials.password)
+  await login.getByRole('textbox', { name: '验证码' }).fill(await captchaCode(page, captchaId()))
+  await login.getByRole('checkbox', { name: '同意APP使用协议' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(login).toHaveCount(0)
+}
+
+/**
+ * Logs the demo account (or `credentials`) in as a user would: the app starts afresh on the login
+ * screen, the form is sent, and the app is left on the home tab with the session's cookie and the
+ * stored login record. Use it first in a test that needs a logged-in user.
+ */
+export async function logIn(page: Page, credentials: { mobile: string; password: string } = DEMO): Promise<void> {
+  const captchaId = watchCaptcha(page)
+  const origin = new URL(page.url()).origin
+  await page.goto('about:blank')
+  await page.goto(`${origin}/#/pages/my/login`)
+  await logInOnScreen(page, captchaId, credentials)
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+}
+
 export { expect }
 export type { Page }

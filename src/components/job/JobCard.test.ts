@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import type { JobSummary } from '@/types/job'
 
 const navigateTo = vi.fn()
-vi.mock('@/lib/nav', () => ({ navigateTo: (...args: unknown[]) => navigateTo(...args) }))
+vi.mock('@/lib/nav', async () => ({ ROUTES: (await import('@/config/routes')).ROUTES, navigateTo: (...args: unknown[]) => navigateTo(...args) }))
 
 const { default: JobCard } = await import('./JobCard.vue')
 const { updatedText, requirementText } = await import('./jobCardText')

@@ -4,6 +4,7 @@ import { createStack, type Hook, type PageEntry } from './stack'
 import { createBrowserHistory } from './history'
 import { PAGE_KEY } from './context'
 import type { Query, QueryInput } from './query'
+import type { RoutePath, RouteTarget } from '@/config/routes'
 
 export type { PageEntry } from './stack'
 export type { Query, QueryInput } from './query'
@@ -12,10 +13,14 @@ const browserHistory = typeof window !== 'undefined' ? createBrowserHistory(wind
 export const stack = createStack(browserHistory)
 browserHistory?.attach(stack)
 
-export const navigateTo = (url: string, query?: QueryInput) => stack.navigateTo(url, query)
-export const redirectTo = (url: string, query?: QueryInput) => stack.redirectTo(url, query)
+export { ROUTES, type RouteName, type RoutePath, type RouteTarget } from '@/config/routes'
+
+/** Opens a route on top: `navigateTo(ROUTES.jobDetail, { postId, companyId })`. */
+export const navigateTo = (route: RouteTarget, query?: QueryInput) => stack.navigateTo(route, query)
+/** Replaces the current screen by a route. */
+export const redirectTo = (route: RouteTarget, query?: QueryInput) => stack.redirectTo(route, query)
 export const navigateBack = (delta = 1) => stack.navigateBack(delta)
-export const switchTab = (url: string) => stack.switchTab(url)
+export const switchTab = (route: RoutePath) => stack.switchTab(route)
 
 export interface PageContext<Q extends Query = Query> {
   id: number
@@ -27,6 +32,8 @@ export interface PageContext<Q extends Query = Query> {
   onReachBottom(h: Hook): void
   onPullDownRefresh(h: Hook): void
   stopPullDownRefresh(): void
+  /** Scrolls the screen's own scroll area (the frame's, which the screen does not own) to the top. */
+  scrollToTop(): void
 }
 
 function hook(set: Set<Hook>, h: Hook): void {
@@ -51,6 +58,7 @@ export function usePage<Q extends Query = Query>(): PageContext<Q> {
     onReachBottom: (h) => hook(entry.hooks.reachBottom, h),
     onPullDownRefresh: (h) => hook(entry.hooks.pullDownRefresh, h),
     stopPullDownRefresh: () => stack.stopPullDownRefresh(entry),
+    scrollToTop: () => entry.scrollToTop?.(),
   }
 }
 

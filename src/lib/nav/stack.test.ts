@@ -3,8 +3,8 @@ import { createStack, type HistoryAdapter } from './stack'
 import { events } from '../events'
 
 // Screens that exist in the table for these tests: the three tabs plus a few stacked screens.
-vi.mock('@/config/routes', async (orig) => {
-  const real = await orig<typeof import('@/config/routes')>()
+vi.mock('./screens', async (orig) => {
+  const real = await orig<typeof import('./screens')>()
   const loader = () => Promise.resolve({ default: {} })
   const built = new Set([
     '/pages/home/home',

@@ -2,7 +2,8 @@
 // other screen is pushed on top, stays alive (state and event handlers) while covered, and is
 // destroyed when it leaves the stack.
 import { reactive, shallowReactive, markRaw, type Component } from 'vue'
-import { routeMeta, screenOf, titleOf, type RouteMeta, type ScreenLoader } from '@/config/routes'
+import { ROUTES, metaOf, titleOf, type RouteMeta } from '@/config/routes'
+import { screenOf, type ScreenLoader } from './screens'
 import { tabPaths } from '@/config/tabbar'
 import { events } from '../events'
 import { buildUrl, normaliseQuery, resolvePath, splitUrl, type Query, type QueryInput } from './query'
@@ -21,6 +22,8 @@ export interface PageEntry {
   refreshing: boolean
   /** Resolved screen component, set by the host once loaded. */
   component: Component | null
+  /** Scrolls the screen's scroll area to the top; set by the host frame while it shows the screen. */
+  scrollToTop?: () => void
 }
 
 /** Keeps the address bar (or nothing, in tests) in step with the stack. */
@@ -36,7 +39,7 @@ const noHistory: HistoryAdapter = { push() {}, replace() {}, back() {} }
 let nextId = 1
 
 function makeEntry(path: string, query: Query, loader: ScreenLoader): PageEntry {
-  const meta = routeMeta[path] ?? {}
+  const meta = metaOf(path)
   return reactive({
     id: nextId++,
     path,
@@ -61,7 +64,8 @@ function runHooks(set: Set<Hook>): void {
   }
 }
 
-export function createStack(history: HistoryAdapter = noHistory) {
+export function createStack(initialHistory: HistoryAdapter = noHistory) {
+  let history = initialHistory
   const state = shallowReactive({
     tabs: [] as PageEntry[],
     activeTab: '',
@@ -89,7 +93,7 @@ export function createStack(history: HistoryAdapter = noHistory) {
   }
 
   function lookup(url: string, query?: QueryInput): { path: string; query: Query; loader: ScreenLoader } | null {
-    const from = top()?.path ?? '/pages/home/home'
+    const from = top()?.path ?? ROUTES.home
     const split = splitUrl(url)
     const path = resolvePath(split.path, from)
     const loader = screenOf(path)
@@ -108,6 +112,11 @@ export function createStack(history: HistoryAdapter = noHistory) {
   const api = {
     state,
     top,
+
+    /** Stops (or changes) the mirroring in the address history: unit tests run without one. */
+    setHistory(adapter: HistoryAdapter = noHistory): void {
+      history = adapter
+    },
 
     /** Open a route on top of the current screen. */
     navigateTo(url: string, query?: QueryInput): boolean {

@@ -1,10 +1,39 @@
 // Local storage with the app's six keys. Reads and writes are synchronous for the screens: values
 // live in a cache filled before the app mounts; the credential keys are written behind to the vault.
 import type { Vault } from './vault'
+import type { UserRecord } from '@/types/user'
 
-export const CREDENTIAL_KEYS = ['user', 'loginInfo', 'userInfo'] as const
-export const PLAIN_KEYS = ['statusBarHeight', 'searchHistory', 'updated'] as const
-export type StorageKey = (typeof CREDENTIAL_KEYS)[number] | (typeof PLAIN_KEYS)[number]
+/** One search of the search screen. */
+export interface SearchHistoryEntry {
+  name: string
+}
+
+/** The record of a started update: the saved package is removed at the next launch. */
+export interface UpdatedRecord {
+  completed?: boolean
+  packgePath?: string
+}
+
+/**
+ * What each key holds as the app writes it. A read may still meet a value of an older build or a
+ * hand-edited store, so readers keep checking the shape of what they get.
+ */
+export interface StorageMap {
+  /** The status bar height plus the title bar's (50 on Android, 45 elsewhere). */
+  statusBarHeight: number
+  /** The User record of the last login or registration (kept for the login form). */
+  user: UserRecord
+  /** The User record of the logged-in session; absent when logged out. */
+  loginInfo: UserRecord
+  userInfo: UserRecord
+  /** Oldest first, no limit, duplicates kept. */
+  searchHistory: SearchHistoryEntry[]
+  updated: UpdatedRecord
+}
+
+export const CREDENTIAL_KEYS = ['user', 'loginInfo', 'userInfo'] as const satisfies readonly (keyof StorageMap)[]
+export const PLAIN_KEYS = ['statusBarHeight', 'searchHistory', 'updated'] as const satisfies readonly (keyof StorageMap)[]
+export type StorageKey = keyof StorageMap
 
 const isCredential = (key: string) => (CREDENTIAL_KEYS as readonly string[]).includes(key)
 
@@ -77,10 +106,10 @@ function persist(key: string, value: unknown | undefined): void {
 
 export const storage = {
   /** The stored value, or the empty text when the key was never written. */
-  get<T = unknown>(key: StorageKey): T | '' {
-    return cache.has(key) ? (copyOf(cache.get(key)) as T) : ''
+  get<K extends StorageKey>(key: K): StorageMap[K] | '' {
+    return cache.has(key) ? (copyOf(cache.get(key)) as StorageMap[K]) : ''
   },
-  set(key: StorageKey, value: unknown): void {
+  set<K extends StorageKey>(key: K, value: StorageMap[K]): void {
     const copy = copyOf(value)
     cache.set(key, copy)
     persist(key, copy)
@@ -90,7 +119,7 @@ export const storage = {
     persist(key, undefined)
   },
   /** The one asynchronous write (the update record, which must be on disk before installing). */
-  async setAsync(key: StorageKey, value: unknown): Promise<void> {
+  async setAsync<K extends StorageKey>(key: K, value: StorageMap[K]): Promise<void> {
     storage.set(key, value)
     await pending
   },

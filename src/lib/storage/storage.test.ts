@@ -66,7 +66,7 @@ describe('storage', () => {
 
   it('hands out copies, so a screen changing its record does not change what is stored', () => {
     storage.set('searchHistory', [{ name: '会计' }])
-    const list = storage.get<Array<{ name: string }>>('searchHistory') as Array<{ name: string }>
+    const list = storage.get('searchHistory') as Array<{ name: string }>
     list.push({ name: '厨师' })
     expect(storage.get('searchHistory')).toEqual([{ name: '会计' }])
   })

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from '../job/screenHarness'
+import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
+import { startHarness, type Harness } from '@/test/service'
 import { encipher } from '@/lib/cipher'
 import { setPlatform } from '@/lib/platform'
 import { createFakePlatform } from '@/lib/platform/fake'
@@ -158,7 +159,7 @@ describe('home tab', () => {
     mountScreen(Home, '/pages/home/home')
     await vi.waitFor(() => expect(cards()).toHaveLength(20))
     await vi.waitFor(() => expect(all('.home-carousel__placeholder.is-loading')).toHaveLength(0))
-    expect(all('.county-strip__heading').map((e) => e.textContent)).toEqual(['区县专区'])
+    expect(all('.county-strip .section-heading').map((e) => e.textContent)).toEqual(['区县专区'])
     expect(all('.county-strip__tile')).toHaveLength(0)
     expect(all('.menu-pages__item')).toHaveLength(0)
     expect(all('.home-carousel__slide')).toHaveLength(0)

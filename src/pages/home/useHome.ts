@@ -1,14 +1,14 @@
 // The home tab: its five parts, each filled by its own request when the reply arrives, and the
 // update offer. The tab lives for the whole run, so `open` runs once and nothing reloads later.
 import { nextTick, reactive } from 'vue'
-import { ajax, RequestFailure } from '@/lib/ajax'
-import { endpoints } from '@/config/endpoints'
-import { navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo } from '@/lib/nav'
 import { platform } from '@/lib/platform'
 import { toast } from '@/lib/ui'
 import { compare } from '@/utils/utils'
-import type { Envelope } from '@/types/wire'
-import type { CarouselItem, CountyRecord, ListBody, MenuItem, VersionBody } from '@/types/home'
+import { RequestFailure, records } from '@/api/guards'
+import { getRecommendedJobs } from '@/api/jobs'
+import { checkAppVersion, getCarousel, getCountyList, getMenu } from '@/api/home'
+import type { CarouselItem, CountyRecord, MenuItem } from '@/types/home'
 import type { JobSummary } from '@/types/job'
 
 /** The home carousel's position among the service's carousels (fairs use "22" and "33"). */
@@ -22,13 +22,6 @@ export const JOBS_FIRST_MS = 300
 /** A failed request leaves its part as it was; anything else is a fault of ours and stays loud. */
 function leaveAsIs(error: unknown): void {
   if (!(error instanceof RequestFailure)) throw error
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** The records of a reply list; anything else in it (or no list at all) is dropped, not shown. */
-function records<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }
 
 /**
@@ -116,13 +109,10 @@ export function useHome() {
     // they were asked for, and the jobs are what the user came for (the parts above keep their
     // places with placeholders, so nothing jumps when they fill in).
     fill(
-      ajax.postM<Envelope<Record<string, unknown>, JobSummary>>({
-        url: endpoints.firstInfo,
-        data: { name: '', page: { pageNo: 1, pageSize: '20' } },
-      }),
+      getRecommendedJobs(),
       (res) => {
-        if (res?.success !== true) return
-        state.jobs = records<JobSummary>(res.rows)
+        if (!res.success) return
+        state.jobs = res.rows
       },
       () => {
         state.loaded.jobs = true
@@ -131,41 +121,39 @@ export function useHome() {
     )
 
     fill(
-      ajax.postM<Envelope<ListBody<CarouselItem>>>({ url: endpoints.getCarouseList + HOME_CAROUSEL }),
+      getCarousel(HOME_CAROUSEL),
       (res) => {
-        state.carousel = records<CarouselItem>(res?.body?.list).filter((item) => typeof item.image === 'string' && item.image !== '')
+        state.carousel = res.body.list.filter((item) => typeof item.image === 'string' && item.image !== '')
       },
       () => (state.loaded.carousel = true),
       afterJobs,
     )
 
     fill(
-      ajax.postM<Envelope<ListBody<MenuItem>>>({ url: endpoints.getMenuList }),
+      getMenu(),
       (res) => {
-        state.menuPages = menuPages(res?.body?.list)
+        state.menuPages = menuPages(res.body.list)
       },
       () => (state.loaded.menu = true),
       afterJobs,
     )
 
     fill(
-      ajax.postNoLoading<Envelope<ListBody<CountyRecord>>>({ url: endpoints.quxianlist }),
+      getCountyList(),
       (res) => {
-        if (res?.success !== true) return
-        state.counties = countyTiles(res.body?.list)
+        if (!res.success) return
+        state.counties = countyTiles(res.body.list)
       },
       undefined,
       afterJobs,
     )
 
     fill(
-      ajax.postNoLoadingM<Envelope<VersionBody>>({ url: endpoints.checkAppVersion + versionPlatform(platform.name) }),
+      checkAppVersion(versionPlatform(platform.name)),
       (res) => {
-        if (res?.success !== true) return
-        const body = res.body ?? {}
-        state.description = typeof body.description === 'string' ? body.description : ''
-        const candidate = typeof body.version === 'string' ? body.version : ''
-        if (compare(candidate, platform.appVersion())) state.offerShown = true
+        if (!res.success) return
+        state.description = res.body.description
+        if (compare(res.body.version, platform.appVersion())) state.offerShown = true
       },
       undefined,
       afterJobs,
@@ -179,7 +167,7 @@ export function useHome() {
   /** Android updates itself on the version-check screen; iOS is updated from the App Store. */
   function acceptUpdate(): void {
     state.offerShown = false
-    if (platform.name === 'android') navigateTo('/pages/my/checkVersion', { description: state.description })
+    if (platform.name === 'android') navigateTo(ROUTES.checkVersion, { description: state.description })
     else toast(APP_STORE_TOAST)
   }
 

@@ -2,12 +2,12 @@
 // calls are watched instead of shown.
 import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from './screenHarness'
-import { logInToService } from './detailTesting'
+import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
+import { logInToService, startHarness, type Harness } from '@/test/service'
 import { bd09ToGcj02 } from '@/utils/coords'
 import { encipher } from '@/lib/cipher'
 
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/nav')>()),
   navigateTo: vi.fn(),
@@ -81,7 +81,7 @@ describe('company detail', () => {
     expect(h.sent(DETAIL).at(-1)?.fields).toEqual({ id: '1' })
     expect(all('.company-detail__nature')[0].textContent).toBe(`${row.properties} | ${row.scale}`)
     expect(all('.company-detail__address')[0].textContent).toBe(row.address)
-    expect(all('.company-detail__heading').map((e) => e.textContent)).toEqual(['简介', '公司地址', '工商信息', '招聘职位'])
+    expect(all('.section-heading').map((e) => e.textContent)).toEqual(['简介', '公司地址', '工商信息', '招聘职位'])
     const facts = all('.company-detail__fact').map((e) => [e.querySelector('dt')?.textContent, e.querySelector('dd')?.textContent])
     expect(facts).toEqual([
       ['公司全称', row.simple_name],

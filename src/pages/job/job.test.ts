@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from './screenHarness'
+import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
+import { startHarness, type Harness } from '@/test/service'
 import { events } from '@/lib/events'
 
 let h: Harness
@@ -151,7 +152,7 @@ describe('job tab', () => {
     expect(all('.filter-modal__option.is-marked')).toHaveLength(0)
     expect(all('.filter-modal__option').length).toBeGreaterThan(0) // the modal is still open
     const sent = jobRequests().length
-    await click(all('.filter-modal__close')[0])
+    await click(all('.filter-modal .modal-header__close')[0])
     await new Promise((r) => setTimeout(r, 50))
     expect(jobRequests()).toHaveLength(sent)
     expect(cards().map((c) => c.textContent)).toEqual(shown)

@@ -2,11 +2,12 @@
 // calls are watched instead of shown.
 import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
+import type { UserRecord } from '@/types/user'
 import { createPinia, setActivePinia } from 'pinia'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from './screenHarness'
-import { logInToService } from './detailTesting'
+import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
+import { logInToService, startHarness, type Harness } from '@/test/service'
 
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/nav')>()),
   navigateTo: vi.fn(),
@@ -55,7 +56,7 @@ const setPost = (id: number, column: 'ask' | 'highlights', value: string) =>
 /** Logged in as the login screen leaves it: flag set and the record with its token stored. */
 function logIn(record: Record<string, unknown> = { mobile: '13800138000', password: 'abc123', token: 'tk-1' }) {
   useSession().SET_LOGINING(true)
-  storage.set('user', record)
+  storage.set('user', record as unknown as UserRecord)
 }
 
 async function open(postId: number | string, companyId: number | string) {
@@ -70,7 +71,7 @@ const opened = async (postId: number, companyId: number) => {
   return screen
 }
 
-const headings = () => all('.job-detail__heading').map((e) => e.textContent?.trim())
+const headings = () => all('.section-heading').map((e) => e.textContent?.trim())
 const benefitTexts = () => all('.job-detail__benefit').map((e) => e.textContent)
 const applyButton = () => byText('button', '投递简历')
 

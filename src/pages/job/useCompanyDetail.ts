@@ -1,22 +1,19 @@
 // The company detail: the employer, its place on the map, its open positions, and following.
 import { computed, reactive, ref } from 'vue'
-import { ajax } from '@/lib/ajax'
-import { endpoints } from '@/config/endpoints'
-import { redirectTo } from '@/lib/nav'
+import { ROUTES, redirectTo } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { hasLoginToken, passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
 import { addressMapToGcj02, type LngLat } from '@/utils/coords'
 import type { MapMarker } from '@/components/common/MapView.vue'
-import type { Envelope } from '@/types/wire'
-import type { CompanyDetail, CompanyDetailBody } from '@/types/company'
+import { followCompany, getCompanyDetail, isFollowing } from '@/api/companies'
+import { text } from '@/api/guards'
+import type { CompanyDetail } from '@/types/company'
 import type { JobSummary } from '@/types/job'
 
-export const JOB_DETAIL_ROUTE = '/pages/job/jobDetail'
 /** Where the map looks until the company's own position is known. */
 export const DEFAULT_CENTRE: Readonly<LngLat> = Object.freeze({ lat: 36.944483, lng: 116.343902 })
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 export function useCompanyDetail(query: { companyId?: string }) {
   const companyId = query.companyId ?? ''
@@ -60,39 +57,36 @@ export function useCompanyDetail(query: { companyId?: string }) {
     }
   }
 
-  ajax
-    .postM<Envelope<CompanyDetailBody>>({ url: endpoints.getCompanyDetail, data: { id: companyId } })
-    .then((res) => {
-      // A refused detail leaves the screen as it opened, without a word.
-      if (!res?.success) return
-      const detail = res.body?.qyjCompany
-      show(detail && typeof detail === 'object' ? detail : {})
-      ready.value = true
-    })
+  getCompanyDetail(companyId).then((res) => {
+    // A refused detail leaves the screen as it opened, without a word.
+    if (!res.success) return
+    show(res.body.qyjCompany)
+    ready.value = true
+  })
 
   // Only a stored login asks; for anyone else the tag simply starts at "+关注".
   if (hasLoginToken()) {
-    ajax.postM<Envelope>({ url: endpoints.isfollow, data: { comId: companyId } }).then((res) => {
-      followed.value = res?.success === true
+    isFollowing(companyId).then((yes) => {
+      followed.value = yes
     })
   }
 
   /** There is no unfollow here: every tap asks to follow, and the tag shows what the service answered. */
   function follow(): Promise<void> | undefined {
     if (!passLoginGate('open')) return
-    return ajax.postM<Envelope>({ url: endpoints.followCompany, data: { comId: companyId } }).then((res) => {
-      if (res?.success) {
+    return followCompany(companyId).then((res) => {
+      if (res.success) {
         followed.value = true
       } else {
         followed.value = false
-        toast(res?.msg)
+        toast(res.msg)
       }
     })
   }
 
   /** Replaces this screen, so going back from the job skips the company. */
   function openJob(job: JobSummary): void {
-    redirectTo(JOB_DETAIL_ROUTE, { postId: text(job.id), companyId: text(job.companyId) })
+    redirectTo(ROUTES.jobDetail, { postId: text(job.id), companyId: text(job.companyId) })
   }
 
   return { company, ready, nature, capital, followed, followText, centre, markers, follow, openJob }

@@ -1,18 +1,13 @@
 // The job detail: the posting as the service sends it, the employer row, and applying.
 import { computed, reactive, ref } from 'vue'
-import { ajax } from '@/lib/ajax'
-import { endpoints } from '@/config/endpoints'
-import { navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
-import { LOGIN_ROUTE, passLoginGate } from '@/composables/useLoginGate'
+import { passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
-import type { Envelope } from '@/types/wire'
-import type { JobDetail, JobDetailBody } from '@/types/jobDetail'
-
-export const COMPANY_DETAIL_ROUTE = '/pages/job/companyDetail'
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+import { applyToJob, getJobDetail } from '@/api/jobs'
+import { recordOf, text } from '@/api/guards'
+import type { JobDetail, JobDetailCompany } from '@/types/jobDetail'
 
 /** The benefits, split at every ASCII comma and kept exactly as written; none for an empty text. */
 export function splitHighlights(highlights: unknown): string[] {
@@ -60,37 +55,32 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     job.described = addPre(text(info.described))
     job.ask = info.ask ? addPre(changeHTML(text(info.ask))) : ''
     benefits.value = splitHighlights(info.highlights)
-    const employer = info.qyjCompany ?? {}
+    const employer = recordOf<JobDetailCompany>(info.qyjCompany)
     company.simpleName = text(employer.simpleName)
     company.logo = text(employer.logo)
     company.address = text(employer.address)
   }
 
-  ajax
-    .postM<Envelope<JobDetailBody>>({ url: endpoints.getJobDetail, data: { id: postId } })
-    .then((res) => {
-      if (!res?.success) return toast(res?.msg)
-      const info = res.body?.info
-      show(info && typeof info === 'object' ? info : {})
-    })
+  getJobDetail(postId).then((res) => {
+    if (!res.success) return toast(res.msg)
+    show(res.body.info)
+  })
 
   function openCompany(): void {
-    navigateTo(COMPANY_DETAIL_ROUTE, { companyId })
+    navigateTo(ROUTES.companyDetail, { companyId })
   }
 
   /** "投递简历": the Logged-in flag, then the stored token, then the application. */
   function apply(): Promise<void> | undefined {
     if (!session.loginIng) {
       toast('请先登录')
-      navigateTo(LOGIN_ROUTE)
+      navigateTo(ROUTES.login)
       return
     }
     if (!passLoginGate('open')) return
-    return ajax
-      .postM<Envelope>({ url: endpoints.toudijianli, data: { postId, companyId, source: '0', status: '0' } })
-      .then((res) => {
-        setTimeout(() => toast(res?.success ? '投递成功' : res?.msg), 0)
-      })
+    return applyToJob(postId, companyId).then((res) => {
+      setTimeout(() => toast(res.success ? '投递成功' : res.msg), 0)
+    })
   }
 
   return { job, company, benefits, summary, openCompany, apply }

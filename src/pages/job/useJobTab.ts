@@ -1,15 +1,14 @@
 // The job tab's state and actions: position, place and dictionary filters over one paged list.
 import { reactive, ref } from 'vue'
-import { ajax } from '@/lib/ajax'
-import { endpoints } from '@/config/endpoints'
 import { events } from '@/lib/events'
-import { navigateTo } from '@/lib/nav'
-import { getDict } from '@/utils/dict'
+import { ROUTES, navigateTo } from '@/lib/nav'
+import { getDict } from '@/api/dictionaries'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
 import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
 import type { JobListRequest, JobSummary } from '@/types/job'
 import type { AreaNode, PositionNode } from '@/types/catalogue'
-import type { Envelope } from '@/types/wire'
+import { getJobList } from '@/api/jobs'
+import { isRecord } from '@/api/guards'
 
 export const PAGE_SIZE = 20
 
@@ -22,10 +21,6 @@ interface DictGroup extends FilterGroup {
 
 /** The filter fields of a request; the page record is added per page. */
 type JobTabFields = Omit<JobListRequest, 'page'>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 export interface JobTabOptions {
   /** Told when a page-1 reply has replaced the list, so the screen can show the new list from its start. */
@@ -65,10 +60,7 @@ export function useJobTab(options: JobTabOptions = {}) {
   async function requestPage(pageNo: number, pageSize: number): Promise<PageReply<JobSummary>> {
     if (pageNo === 1) listFields = currentFields()
     const data: JobListRequest = { ...listFields, page: { pageNo, pageSize } }
-    const reply = await ajax.postNoLoadingM<Envelope<Record<string, unknown>, unknown>>({ url: endpoints.getJobList, data })
-    if (!isRecord(reply)) return { success: false }
-    const rows = Array.isArray(reply.rows) ? reply.rows.filter(isRecord) : []
-    return { success: reply.success === true, msg: reply.msg, isLastPage: reply.isLastPage, rows: rows as unknown as JobSummary[] }
+    return getJobList(data)
   }
 
   const paged = usePagedList<JobSummary>({
@@ -105,7 +97,7 @@ export function useJobTab(options: JobTabOptions = {}) {
   }
 
   function openPositionPicker(): void {
-    navigateTo('/pages/my/jianli/zhiweiselect')
+    navigateTo(ROUTES.zhiweiSelect)
   }
 
   function openCity(): void {

@@ -5,10 +5,11 @@ import { flushPromises } from '@vue/test-utils'
 
 const testSettings = vi.hoisted(() => ({ baseUrl: '', baseImgUrl: '', downloadUrl: '', cipherKey: 'QyJyt@2026', networkTimeoutMs: 60000 }))
 vi.mock('@/config/settings', () => ({ settings: testSettings }))
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 
 const { toast } = await import('@/lib/ui')
-const { accountServiceForTests, resetAccountState, flushReplies, mountScreen } = await import('./account.fixture')
+const { accountServiceForTests, resetAccountState, flushReplies } = await import('@/test/scriptedService')
+const { mountScreen } = await import('@/test/mount')
 const { events } = await import('@/lib/events')
 const { stack } = await import('@/lib/nav')
 const { captchaPath, endpoints } = await import('@/config/endpoints')

@@ -1,13 +1,13 @@
 // The password recovery screen's state and actions.
 import { reactive, ref } from 'vue'
-import { ajax } from '@/lib/ajax'
-import { endpoints } from '@/config/endpoints'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useCountdown } from '@/composables/useCountdown'
 import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import { MSG_PASSWORD_RULE, MSG_PHONE_FOR_CODE, announceCodeReply, envelopeOf, firstFailure, returnFromScreen, sendHeld, type Check } from './accountShared'
+import { MSG_PASSWORD_RULE, MSG_PHONE_FOR_CODE, announceCodeReply } from './accountShared'
+import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
+import { recoverPassword, sendRecoveryCode } from '@/api/account'
 
 export interface ForgetForm {
   mobile: string
@@ -33,7 +33,7 @@ export function useForgetPwd() {
   const countdown = useCountdown({
     check: () => (isPhoneNumber(form.mobile) ? null : MSG_PHONE_FOR_CODE),
     send: () => {
-      ajax.getM({ url: endpoints.sendUserUpdateMsg, data: { mobile: form.mobile } }).then(announceCodeReply, () => {})
+      sendRecoveryCode(form.mobile).then(announceCodeReply, () => {})
     },
   })
 
@@ -42,10 +42,9 @@ export function useForgetPwd() {
     const refusal = firstFailure(forgetChecks(form))
     if (refusal) return toast(refusal)
 
-    const sent = { mobile: form.mobile, password: form.password, code: form.code, type: '0' }
-    const answer = await sendHeld(submitting, () => ajax.postM({ url: endpoints.forgetPassword, data: sent }))
-    if (answer === undefined) return
-    const reply = envelopeOf(answer)
+    const sent = { mobile: form.mobile, password: form.password, code: form.code, type: '0' } as const
+    const reply = await sendHeld(submitting, () => recoverPassword(sent))
+    if (reply === undefined) return
     if (!reply.success) return toast(reply.msg)
 
     // No token: the recovered account still has to log in before any personal request.

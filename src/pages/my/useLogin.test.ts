@@ -5,12 +5,12 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const testSettings = vi.hoisted(() => ({ baseUrl: '', baseImgUrl: '', downloadUrl: '', cipherKey: 'QyJyt@2026', networkTimeoutMs: 60000 }))
 vi.mock('@/config/settings', () => ({ settings: testSettings }))
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 
 const { toast } = await import('@/lib/ui')
-const { accountServiceForTests, resetAccountState, flushReplies, storedInTheClear } = await import('./account.fixture')
+const { accountServiceForTests, resetAccountState, flushReplies, storedInTheClear } = await import('@/test/scriptedService')
 const { useLogin, loginChecks } = await import('./useLogin')
-const { firstFailure } = await import('./accountShared')
+const { firstFailure } = await import('@/composables/useForm')
 const { storage } = await import('@/lib/storage')
 const { events } = await import('@/lib/events')
 const { stack } = await import('@/lib/nav')

@@ -1,7 +1,5 @@
 // The login screen's state and actions.
 import { reactive, ref } from 'vue'
-import { ajax } from '@/lib/ajax'
-import { endpoints } from '@/config/endpoints'
 import { events } from '@/lib/events'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
@@ -9,18 +7,9 @@ import { useSession } from '@/store/session'
 import { useCaptcha } from '@/composables/useCaptcha'
 import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import {
-  MSG_CODE_EMPTY,
-  MSG_CONSENT,
-  MSG_PASSWORD_RULE,
-  MSG_PHONE_FORMAT,
-  bindPush,
-  envelopeOf,
-  firstFailure,
-  returnFromScreen,
-  sendHeld,
-  type Check,
-} from './accountShared'
+import { MSG_CODE_EMPTY, MSG_CONSENT, MSG_PASSWORD_RULE, MSG_PHONE_FORMAT, bindPush } from './accountShared'
+import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
+import { login as requestLogin } from '@/api/account'
 
 export interface LoginForm {
   mobile: string
@@ -39,7 +28,7 @@ export function loginChecks(form: LoginForm, consent: boolean): Check[] {
 }
 
 function storedUser(): Partial<UserRecord> | null {
-  const user = storage.get<Partial<UserRecord>>('user')
+  const user = storage.get('user')
   return user && typeof user === 'object' ? user : null
 }
 
@@ -57,7 +46,7 @@ export function useLogin() {
     form.mobile = typeof user.mobile === 'string' ? user.mobile : ''
     form.password = typeof user.password === 'string' ? user.password : ''
   }
-  events.on<Partial<UserRecord>>('reginfo', (record) => {
+  events.on('reginfo', (record: Partial<UserRecord>) => {
     if (!record || typeof record !== 'object') return
     if (typeof record.mobile === 'string') form.mobile = record.mobile
     if (typeof record.password === 'string') form.password = record.password
@@ -69,9 +58,8 @@ export function useLogin() {
     if (refusal) return toast(refusal)
 
     const sent = { mobile: form.mobile, password: form.password, validateId: captcha.validateId.value, code: form.code }
-    const answer = await sendHeld(submitting, () => ajax.postM({ url: endpoints.login, data: sent }))
-    if (answer === undefined) return
-    const reply = envelopeOf<{ token: string }>(answer)
+    const reply = await sendHeld(submitting, () => requestLogin(sent))
+    if (reply === undefined) return
     if (!reply.success) return toast(reply.msg)
 
     const record: UserRecord = { mobile: sent.mobile, password: sent.password, token: reply.body.token }

@@ -1,15 +1,15 @@
 // The password change screen's state and actions.
 import { reactive, ref } from 'vue'
-import { ajax } from '@/lib/ajax'
-import { endpoints } from '@/config/endpoints'
-import { redirectTo } from '@/lib/nav'
+import { ROUTES, redirectTo } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useCaptcha } from '@/composables/useCaptcha'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { checkPwd } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import { MSG_PASSWORD_RULE, envelopeOf, firstFailure, returnFromScreen, sendHeld, type Check } from './accountShared'
+import { MSG_PASSWORD_RULE } from './accountShared'
+import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
+import { changePassword } from '@/api/account'
 
 export interface ModifyForm {
   oldPassword: string
@@ -34,7 +34,7 @@ export function useModifyPwd() {
 
   /** "忘记密码?": recovery takes this screen's place, so its back leads where this one would. */
   function forgot(): void {
-    redirectTo('/pages/my/forgetPwd')
+    redirectTo(ROUTES.forgetPwd)
   }
 
   async function submit(): Promise<void> {
@@ -45,13 +45,12 @@ export function useModifyPwd() {
 
     const newPassword = form.newPassword
     const sent = { password: form.oldPassword, newPassword, code: form.code, validateId: captcha.validateId.value }
-    const answer = await sendHeld(submitting, () => ajax.postM({ url: endpoints.updatePassword, data: sent }))
-    if (answer === undefined) return
-    const reply = envelopeOf(answer)
+    const reply = await sendHeld(submitting, () => changePassword(sent))
+    if (reply === undefined) return
     if (!reply.success) return toast(reply.msg)
 
-    const stored = storage.get<UserRecord>('user')
-    const record: UserRecord = { ...(stored || { mobile: '' }), password: newPassword }
+    const stored = storage.get('user')
+    const record: UserRecord = { mobile: '', ...(stored || {}), password: newPassword }
     storage.set('user', record)
     storage.set('userInfo', record)
     leave()

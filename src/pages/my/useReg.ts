@@ -1,28 +1,14 @@
 // The registration screen's state and actions.
 import { reactive, ref } from 'vue'
-import { ajax } from '@/lib/ajax'
-import { endpoints } from '@/config/endpoints'
 import { events } from '@/lib/events'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useCountdown } from '@/composables/useCountdown'
 import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import {
-  MSG_CODE_EMPTY,
-  MSG_CODE_LENGTH,
-  MSG_CONSENT,
-  MSG_PASSWORD_RULE,
-  MSG_PHONE_FORMAT,
-  MSG_PHONE_FOR_CODE,
-  announceCodeReply,
-  bindPush,
-  envelopeOf,
-  firstFailure,
-  returnFromScreen,
-  sendHeld,
-  type Check,
-} from './accountShared'
+import { MSG_CODE_EMPTY, MSG_CODE_LENGTH, MSG_CONSENT, MSG_PASSWORD_RULE, MSG_PHONE_FORMAT, MSG_PHONE_FOR_CODE, announceCodeReply, bindPush } from './accountShared'
+import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
+import { register as requestRegistration, sendRegisterCode } from '@/api/account'
 
 export interface RegForm {
   mobile: string
@@ -51,7 +37,7 @@ export function useReg() {
   const countdown = useCountdown({
     check: () => (form.mobile.length === 11 ? null : MSG_PHONE_FOR_CODE),
     send: () => {
-      ajax.getM({ url: endpoints.sendCode, data: { mobile: form.mobile } }).then(announceCodeReply, () => {})
+      sendRegisterCode(form.mobile).then(announceCodeReply, () => {})
     },
   })
 
@@ -61,9 +47,8 @@ export function useReg() {
     if (refusal) return toast(refusal)
 
     const sent = { mobile: form.mobile, password: form.password, code: form.code }
-    const answer = await sendHeld(submitting, () => ajax.postM({ url: endpoints.register, data: sent }))
-    if (answer === undefined) return
-    const reply = envelopeOf<{ token: string }>(answer)
+    const reply = await sendHeld(submitting, () => requestRegistration(sent))
+    if (reply === undefined) return
     if (!reply.success) return toast(reply.msg)
 
     toast('注册成功')

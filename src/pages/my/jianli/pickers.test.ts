@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { all, byText, click, closeScreens, mountScreen, startHarness, type Harness } from '../../job/screenHarness'
+import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
+import { startHarness, type Harness } from '@/test/service'
 import { events, type EventName } from '@/lib/events'
 
 let h: Harness
@@ -134,7 +135,7 @@ describe('the City modal', () => {
     const before = provinceRequests()
     const w = mount(CityModal, { props: { show: true }, attachTo: document.body })
     await vi.waitFor(() => byText('.city-modal .picker-column__item', '山东省'))
-    expect(byText('.city-modal__title', '选择城市')).toBeTruthy()
+    expect(byText('.city-modal .modal-header__title', '选择城市')).toBeTruthy()
     await click(byText('.city-modal .picker-column__item', '山东省'))
     await vi.waitFor(() => byText('.city-modal__cities .picker-column__item', '济南市'))
     await click(byText('.city-modal__cities .picker-column__item', '济南市'))
@@ -148,7 +149,7 @@ describe('the City modal', () => {
     expect(all('.city-modal__cities .is-selected').map((e) => e.textContent?.trim())).toEqual(['济南市'])
 
     // The close control changes nothing.
-    await click(all('.city-modal__close')[0])
+    await click(all('.city-modal .modal-header__close')[0])
     expect(w.emitted('select')).toHaveLength(1)
     w.unmount()
   })

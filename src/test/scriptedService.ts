@@ -1,4 +1,4 @@
-// A loopback HTTP service for the account screens' tests: it speaks the wire (the DES envelope on
+// A scripted loopback HTTP service, for tests that need replies the seed data cannot give: it speaks the wire (the DES envelope on
 // the enciphered paths) and answers each path with what the test scripts, recording every request.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -10,11 +10,12 @@ import { setPlatform } from '@/lib/platform'
 import { createFakePlatform, type FakePlatform } from '@/lib/platform/fake'
 import { stack } from '@/lib/nav'
 import type { SecureStore } from '@/lib/platform/types'
-import { mount } from '@vue/test-utils'
 import { afterAll, beforeAll } from 'vitest'
-import { createPinia } from 'pinia'
-import type { Component } from 'vue'
-import { PAGE_KEY, PAGE_OWNER_KEY } from '@/lib/nav/context'
+import { createPinia, setActivePinia } from 'pinia'
+import { ROUTES } from '@/config/routes'
+import { flushReplies } from './mount'
+
+export { flushReplies } from './mount'
 
 export interface SeenRequest {
   method: string
@@ -144,14 +145,11 @@ export async function resetAccountState(service: AccountService): Promise<FakePl
   await primeStorage({ plain: localStorage, vault: encipheredVault(localVaultStore, key) })
   const platform = createFakePlatform({ name: 'android' })
   setPlatform(platform)
-  stack.switchTab('/pages/home/home')
+  stack.switchTab(ROUTES.home)
+  // Each test starts with an empty session store.
+  setActivePinia(createPinia())
   service.seen.length = 0
   return platform
-}
-
-/** Lets the replies of requests already sent reach their screens. */
-export function flushReplies(ms = 60): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
 /** Which of the secrets can be read in localStorage once every write has landed. */
@@ -164,15 +162,4 @@ export async function storedInTheClear(secrets: string[]): Promise<string[]> {
   }
   const text = everything.join('\n')
   return secrets.filter((s) => text.includes(s))
-}
-
-/** Opens `path` on the stack and mounts its screen with that page context, as the stack host does. */
-export function mountScreen(screen: Component, path: string) {
-  stack.navigateTo(path)
-  const entry = stack.top()!
-  const wrapper = mount(screen, {
-    attachTo: document.body,
-    global: { plugins: [createPinia()], provide: { [PAGE_KEY as symbol]: entry, [PAGE_OWNER_KEY as symbol]: entry.id } },
-  })
-  return { wrapper, entry }
 }

@@ -1,12 +1,13 @@
-// Test support: the real local service in-process, the app's HTTP client pointed at it, a record
-// of what travels on the wire, and screens mounted with a page context of their own.
-import { reactive, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { startTestService, type TestService } from '../../../service/src/testing'
+// The real local service in-process for the app's tests, the app's HTTP client pointed at it, and
+// a record of what travels on the wire. This is the one place under src/ that reaches service/.
+import { startTestService, type TestService } from '../../service/src/testing'
+import { peekCaptcha } from '../../service/src/captcha'
 import { decipher } from '@/lib/cipher'
-import { PAGE_KEY, PAGE_OWNER_KEY } from '@/lib/nav/context'
-import { events } from '@/lib/events'
-import type { PageEntry } from '@/lib/nav/stack'
+
+export type { TestService } from '../../service/src/testing'
+
+/** The demo account of the seed data (it has a filled resume, applications, invitations, notices). */
+export const DEMO = { mobile: '13800138000', password: 'abc123' } as const
 
 export interface WireRequest {
   /** The address after /api/, with its query. */
@@ -30,14 +31,20 @@ interface HappyWindow {
 }
 
 /**
- * Starts the service and makes it the page's own origin, so the client (whose base address comes
- * from the page's origin) talks to it. Import app modules only after this has run.
+ * Starts the service and makes it the page's own origin (its session cookie is then the page's),
+ * and points the app's settings at it.
  */
 export async function startHarness(): Promise<Harness> {
   const service = await startTestService()
   const origin = service.url.replace(/api\/$/, '')
   ;(window as unknown as HappyWindow).happyDOM.setURL(origin)
   const { settings } = await import('@/config/settings')
+  // The app's modules may have been loaded before the service started (the settings were then
+  // read from the page's old origin): point them at the service all the same.
+  const writable = settings as { -readonly [K in keyof typeof settings]: (typeof settings)[K] }
+  writable.baseUrl = service.url
+  writable.baseImgUrl = service.url
+  writable.downloadUrl = `${service.url}app/download/qingyu.apk`
 
   const realFetch = globalThis.fetch
   const wire: WireRequest[] = []
@@ -99,57 +106,14 @@ function readFields(address: string, init: RequestInit | undefined, key: string)
   return parsed
 }
 
-let nextId = 1000
-const mounted: Array<{ wrapper: VueWrapper; id: number }> = []
-
-/** Closes every screen mounted so far, releasing their event handlers as the stack does. */
-export function closeScreens(): void {
-  for (const m of mounted.splice(0)) {
-    m.wrapper.unmount()
-    events.releaseOwner(m.id)
-  }
-}
-
-/** A screen mounted as the stack would: its own page context and event owner. */
-export function mountScreen(screen: Component, path: string, query: Record<string, string> = {}) {
-  const entry = reactive({
-    id: nextId++,
-    path,
-    query,
-    meta: {},
-    loader: () => Promise.resolve({ default: screen }),
-    isTab: false,
-    title: '',
-    hooks: { show: new Set(), hide: new Set(), reachBottom: new Set(), pullDownRefresh: new Set(), unload: new Set() },
-    refreshing: false,
-    component: null,
-  }) as unknown as PageEntry
-  const wrapper: VueWrapper = mount(screen, {
-    attachTo: document.body,
-    global: { provide: { [PAGE_KEY as symbol]: entry, [PAGE_OWNER_KEY as symbol]: entry.id } },
-  })
-  mounted.push({ wrapper, id: entry.id })
-  return {
-    wrapper,
-    entry,
-    /** What the stack does when the screen's scroll area reaches its bottom. */
-    reachBottom: () => entry.hooks.reachBottom.forEach((h) => h()),
-  }
-}
-
-/** Elements matching `selector` anywhere in the document (pop-ups are teleported to the body). */
-export function all(selector: string): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(selector))
-}
-
-/** The first element under `selector` whose own text is `text`. */
-export function byText(selector: string, text: string): HTMLElement {
-  const found = all(selector).find((el) => el.textContent?.trim() === text)
-  if (!found) throw new Error(`no ${selector} reading "${text}"`)
-  return found
-}
-
-export async function click(el: HTMLElement): Promise<void> {
-  el.click()
-  await Promise.resolve()
+/**
+ * Gives the page a service session the way the login screen gets one (captcha, then login), so
+ * the session cookie sits in the page's own cookie jar. The stored login record is the test's.
+ */
+export async function logInToService(h: Harness, credentials: { mobile: string; password: string } = DEMO): Promise<void> {
+  const validateId = `test-${Math.random().toString(36).slice(2)}`
+  await h.service.call('servlet/validateCodeServletApi', { source: '1', validateId, time: String(Date.now()) }, { method: 'GET' })
+  const code = peekCaptcha(h.service.db, validateId) ?? ''
+  const res = await h.service.call('f/LoginApi/user/login', { ...credentials, validateId, code })
+  if (!res.json?.success) throw new Error(`the demo login failed: ${res.json?.msg ?? res.status}`)
 }

@@ -11,10 +11,10 @@ const testSettings = vi.hoisted(() => ({
   networkTimeoutMs: 60000,
 }))
 vi.mock('@/config/settings', () => ({ settings: testSettings }))
-vi.mock('@/lib/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
 
 const ui = await import('@/lib/ui')
-const { getDict } = await import('./dict')
+const { getDict } = await import('./dictionaries')
 
 type Reply = { status?: number; body: string } | 'drop'
 

@@ -3,15 +3,8 @@
 // that fails delivers null: the HTTP client has told the user, and the column stays as it was.
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
+import { isRecord, listOf } from './guards'
 import type { AreaNode, IndustryNode, PositionNode } from '@/types/catalogue'
-
-function listOf<T>(reply: unknown, isNode: (v: unknown) => v is T): T[] {
-  return Array.isArray(reply) ? reply.filter(isNode) : []
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object'
-}
 
 const isPosition = (v: unknown): v is PositionNode => isRecord(v) && typeof v.positionName === 'string'
 const isIndustry = (v: unknown): v is IndustryNode => isRecord(v) && typeof v.industryName === 'string'

@@ -2,14 +2,14 @@
 // screen that opens: no cache, so a change on the service shows at the next opening.
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
+import { isRecord } from './guards'
 import type { DictEntry } from '@/types/dict'
-import type { Envelope } from '@/types/wire'
 
 export type { DictEntry } from '@/types/dict'
 
 function isEntry(row: unknown): row is DictEntry {
-  if (row === null || typeof row !== 'object') return false
-  const { label, value } = row as Record<string, unknown>
+  if (!isRecord(row)) return false
+  const { label, value } = row
   return typeof label === 'string' && (typeof value === 'string' || typeof value === 'number')
 }
 
@@ -19,11 +19,8 @@ function isEntry(row: unknown): row is DictEntry {
  */
 export async function getDict(dictType: string): Promise<DictEntry[]> {
   try {
-    const reply = await ajax.getNoLoading<Envelope<Record<string, unknown>, unknown>>({
-      url: endpoints.getDict,
-      data: { dictType },
-    })
-    if (!reply || typeof reply !== 'object' || reply.success === false || !Array.isArray(reply.rows)) return []
+    const reply = await ajax.getNoLoading<unknown>({ url: endpoints.getDict, data: { dictType } })
+    if (!isRecord(reply) || reply.success === false || !Array.isArray(reply.rows)) return []
     return reply.rows.filter(isEntry).map((row) => ({ ...row, label: row.label, value: String(row.value) }))
   } catch {
     return []

@@ -1,0 +1,30 @@
+// The home tab's parts: the carousels (also the fairs'), the menu, the county list and the
+// version check. Each delivers the reply's list checked; filtering for display is the screen's.
+import { ajax } from '@/lib/ajax'
+import { endpoints } from '@/config/endpoints'
+import { envelopeOf, records, type Reply } from './guards'
+import type { CarouselItem, CountyRecord, MenuItem } from '@/types/home'
+
+/** The carousel at position `wz` ("11" home, "22" and "33" the fairs). */
+export async function getCarousel(wz: string): Promise<Reply<{ list: CarouselItem[] }>> {
+  return envelopeOf(await ajax.postM<unknown>({ url: endpoints.getCarouseList + wz }), (b) => ({ list: records<CarouselItem>(b.list) }))
+}
+
+/** The home menu entries (`getMenuList`), every placement. */
+export async function getMenu(): Promise<Reply<{ list: MenuItem[] }>> {
+  return envelopeOf(await ajax.postM<unknown>({ url: endpoints.getMenuList }), (b) => ({ list: records<MenuItem>(b.list) }))
+}
+
+/** The counties (`quxianlist`, plain, no loading indicator). */
+export async function getCountyList(): Promise<Reply<{ list: CountyRecord[] }>> {
+  return envelopeOf(await ajax.postNoLoading<unknown>({ url: endpoints.quxianlist }), (b) => ({ list: records<CountyRecord>(b.list) }))
+}
+
+/** The newest version for "ios" or "android" (`checkAppVersion`); '' for what the reply lacks. */
+export async function checkAppVersion(platform: 'ios' | 'android'): Promise<Reply<{ version: string; description: string }>> {
+  const reply = await ajax.postNoLoadingM<unknown>({ url: endpoints.checkAppVersion + platform })
+  return envelopeOf(reply, (b) => ({
+    version: typeof b.version === 'string' ? b.version : '',
+    description: typeof b.description === 'string' ? b.description : '',
+  }))
+}

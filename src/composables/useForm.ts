@@ -1,0 +1,84 @@
+// What every form screen needs: its checks run in a fixed order, stopping at the first failure
+// with that check's toast; the send hold, so a second tap (or Enter) sends nothing while the
+// request is out; and going back only from the form's own screen once the reply has come.
+import { getCurrentInstance, inject, ref, type Ref } from 'vue'
+import { navigateBack, stack } from '@/lib/nav'
+import { PAGE_KEY } from '@/lib/nav/context'
+import { settings } from '@/config/settings'
+import { toast } from '@/lib/ui'
+
+/** A form check: whether the form fails it, and the toast for that failure. */
+export type Check = readonly [failed: () => boolean, message: string]
+
+/** The message of the first failing check, in table order; null when every check passes. */
+export function firstFailure(checks: readonly Check[]): string | null {
+  for (const [failed, message] of checks) if (failed()) return message
+  return null
+}
+
+const SEND_HOLD_MARGIN_MS = 1000
+
+/**
+ * Sends a form's request while `sending` holds, so a second tap (or Enter) cannot send it twice.
+ * Resolves with the reply, or undefined when the request failed (the HTTP client has said so).
+ * The client answers a 401 by leaving the request unsettled on purpose; the hold therefore also
+ * ends a little after the network time-out, when every other exchange has settled one way or the
+ * other; without that the form's button would stay disabled for good on a screen that is meant to
+ * stay as it was.
+ */
+export async function sendHeld<T>(sending: Ref<boolean>, request: () => Promise<T>): Promise<T | undefined> {
+  sending.value = true
+  const release = setTimeout(() => {
+    sending.value = false
+  }, settings.networkTimeoutMs + SEND_HOLD_MARGIN_MS)
+  try {
+    return await request()
+  } catch {
+    return undefined
+  } finally {
+    clearTimeout(release)
+    sending.value = false
+  }
+}
+
+/**
+ * The "return to the previous screen" of a form whose reply comes later, made in its screen's
+ * setup: it goes back only while that screen is on top. The system back key works under the
+ * loading indicator, and a user who left during the request must not lose the screen below too.
+ */
+export function returnFromScreen(): () => void {
+  // The screen's own page entry; outside a mounted screen (a composable run on its own), the top.
+  const own = (getCurrentInstance() ? inject(PAGE_KEY, null) : null) ?? stack.top()
+  return () => {
+    if (stack.top() === own) navigateBack()
+  }
+}
+
+export interface FormOptions<R> {
+  /** The checks of the form's send button, in their order (read at each tap). */
+  checks: () => readonly Check[]
+  /** Sends the request; its reply (already checked by the area module) is handed back. */
+  send: () => Promise<R>
+}
+
+/**
+ * One form's send button: `submit` runs the checks (the first failure's toast, nothing sent),
+ * then sends under the hold; it resolves with the reply, or undefined when nothing was sent or
+ * the request failed. `leave` goes back from this form's own screen only.
+ */
+export function useForm<R>(options: FormOptions<R>) {
+  const sending = ref(false)
+  const leave = returnFromScreen()
+
+  async function submit(): Promise<R | undefined> {
+    if (sending.value) return undefined
+    const refusal = firstFailure(options.checks())
+    if (refusal) {
+      toast(refusal)
+      return undefined
+    }
+    return sendHeld(sending, options.send)
+  }
+
+  return { sending, submit, leave }
+}
