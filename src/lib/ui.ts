@@ -21,11 +21,11 @@ export function preloadFeedback(): void {
 
 const STYLE = `
 .qy-toast{position:fixed;left:50%;top:50%;z-index:3000;transform:translate(-50%,-50%);max-width:72%;box-sizing:border-box;
-padding:9px 14px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;text-align:center;
+padding:9px 14px;border-radius:8px;background:var(--qy-mask);color:var(--qy-on-theme);font-size:14px;line-height:20px;text-align:center;
 word-break:break-word;white-space:pre-wrap;pointer-events:none;transition:opacity .2s}
 .qy-toast.is-leaving{opacity:0}
 .qy-loading{position:fixed;left:0;right:0;bottom:0;top:calc(44px + env(safe-area-inset-top));z-index:2999;display:flex;align-items:center;justify-content:center;background:transparent}
-.qy-loading__box{min-width:88px;padding:16px 14px 12px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:13px;
+.qy-loading__box{min-width:88px;padding:16px 14px 12px;border-radius:8px;background:var(--qy-mask);color:var(--qy-on-theme);font-size:13px;
 display:flex;flex-direction:column;align-items:center;gap:10px}
 .qy-loading__spin{width:28px;height:28px;border-radius:50%;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;
 animation:qy-spin .8s linear infinite}
@@ -116,7 +116,7 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
       confirmButtonText: options.confirmText ?? '确定',
       showCancelButton: options.showCancel ?? true,
       closeOnClickOverlay: options.closeOnClickOverlay ?? false,
-      confirmButtonColor: '#198afa',
+      confirmButtonColor: 'var(--qy-theme)',
     })
     .then(
       () => true,

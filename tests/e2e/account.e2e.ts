@@ -29,7 +29,8 @@ async function captchaCode(service: ServiceHandle, validateId: string): Promise<
 const localStorageText = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'))
 
-async function logIn(page: Page, service: ServiceHandle, credentials: { mobile: string; password: string }, validateId: string) {
+/** Fills the login form with a captcha code and sends it; what follows is the test's to check. */
+async function sendLoginForm(page: Page, service: ServiceHandle, credentials: { mobile: string; password: string }, validateId: string) {
   const form = login(page)
   await form.getByLabel('手机号').fill(credentials.mobile)
   await form.getByLabel('密码', { exact: true }).fill(credentials.password)
@@ -45,7 +46,7 @@ test('the demo account logs in through the captcha, its records are kept sealed,
   await expect(form.getByLabel('手机号')).toBeFocused()
   await expect(form.getByLabel('密码', { exact: true })).toHaveAttribute('type', 'password')
 
-  await logIn(page, service, DEMO, validateId)
+  await sendLoginForm(page, service, DEMO, validateId)
   await expect(login(page)).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
 
@@ -73,7 +74,7 @@ test('the demo account logs in through the captcha, its records are kept sealed,
   // The next login screen offers the new password, and the service takes it.
   const next = await open(page, '/pages/my/login', true)
   await expect(login(page).getByLabel('密码', { exact: true })).toHaveValue('xyz789')
-  await logIn(page, service, { mobile: DEMO.mobile, password: 'xyz789' }, next)
+  await sendLoginForm(page, service, { mobile: DEMO.mobile, password: 'xyz789' }, next)
   await expect(login(page)).toHaveCount(0)
 })
 
@@ -157,7 +158,7 @@ test('a recovered password logs in', async ({ page, service }) => {
   // The login screen was not refilled; the captcha it showed is still the one to type.
   const form = login(page)
   await expect(form.getByLabel('手机号')).toHaveValue('')
-  await logIn(page, service, { mobile: DEMO.mobile, password: 'new456' }, first)
+  await sendLoginForm(page, service, { mobile: DEMO.mobile, password: 'new456' }, first)
   await expect(form).toHaveCount(0)
 })
 

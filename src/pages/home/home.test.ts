@@ -10,16 +10,13 @@ import companyStandIn from '@/static/home/logo.svg'
 // The screen opens other screens and shows toasts; both are recorded rather than carried out.
 const navigateTo = vi.fn((..._args: unknown[]) => true)
 const switchTab = vi.fn((..._args: unknown[]) => true)
-const toast = vi.fn()
 vi.mock('@/lib/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/nav')>()),
   navigateTo: (...args: unknown[]) => navigateTo(...args),
   switchTab: (...args: unknown[]) => switchTab(...args),
 }))
-vi.mock('@/lib/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/ui')>()),
-  toast: (...args: unknown[]) => toast(...args),
-}))
+vi.mock('@/lib/ui', () => import('@/test/ui'))
+const { toast } = await import('@/lib/ui')
 
 let h: Harness
 let Home: Component
@@ -36,7 +33,7 @@ afterEach(() => {
   h.service.state.faults.length = 0
   navigateTo.mockClear()
   switchTab.mockClear()
-  toast.mockClear()
+  vi.mocked(toast).mockClear()
   setPlatform(createFakePlatform({ name: 'web' }))
 })
 

@@ -4,6 +4,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } 
 import type { Component } from 'vue'
 import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
 import { logInToService, startHarness, type Harness } from '@/test/service'
+import { user } from '@/test/builders'
 import { bd09ToGcj02 } from '@/utils/coords'
 import { encipher } from '@/lib/cipher'
 
@@ -49,7 +50,7 @@ afterEach(() => {
   h.service.state.faults.length = 0
 })
 
-const logIn = () => storage.set('user', { mobile: '13800138000', password: 'abc123', token: 'tk-1' })
+const logIn = () => storage.set('user', user())
 const company = (id: number) =>
   h.service.db.prepare('SELECT simple_name AS simpleName, address, address_map AS addressMap FROM companies WHERE id = ?').get(id) as {
     simpleName: string

@@ -6,6 +6,7 @@ import type { UserRecord } from '@/types/user'
 import { createPinia, setActivePinia } from 'pinia'
 import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
 import { logInToService, startHarness, type Harness } from '@/test/service'
+import { user } from '@/test/builders'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({
@@ -54,9 +55,9 @@ const setPost = (id: number, column: 'ask' | 'highlights', value: string) =>
   h.service.db.prepare(`UPDATE posts SET ${column} = ? WHERE id = ?`).run(value, id)
 
 /** Logged in as the login screen leaves it: flag set and the record with its token stored. */
-function logIn(record: Record<string, unknown> = { mobile: '13800138000', password: 'abc123', token: 'tk-1' }) {
+function logIn(record: UserRecord = user()) {
   useSession().SET_LOGINING(true)
-  storage.set('user', record as unknown as UserRecord)
+  storage.set('user', record)
 }
 
 async function open(postId: number | string, companyId: number | string) {
@@ -149,9 +150,9 @@ describe('job detail', () => {
 
 describe('applying', () => {
   it.each([
-    ['not logged in, even with a stored token', () => storage.set('user', { mobile: '13800138000', password: 'abc123', token: 'tk' })],
+    ['not logged in, even with a stored token', () => storage.set('user', user({ token: 'tk' }))],
     ['logged in by the restore from a record without token', () => logIn({ mobile: '13800138000', password: 'abc123' })],
-    ['logged in with an empty token', () => logIn({ mobile: '13800138000', password: 'abc123', token: '' })],
+    ['logged in with an empty token', () => logIn(user({ token: '' }))],
     ['logged in but no stored record', () => useSession().SET_LOGINING(true)],
   ])('%s: "请先登录", the login screen, and no request', async (_name, arrange) => {
     arrange()
