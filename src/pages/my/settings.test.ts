@@ -161,6 +161,18 @@ describe('feedback', () => {
     expect(wrapper.find<HTMLTextAreaElement>('textarea').element.value).toBe('')
   })
 
+  it('takes at most 1000 characters, and an opinion that long arrives whole', async () => {
+    const { wrapper } = mountScreen(Feedback, ROUTES.yijianfankui)
+    const entry = wrapper.find<HTMLTextAreaElement>('textarea')
+    expect(entry.attributes('maxlength')).toBe('1000')
+    const opinion = '招聘信息更新及时，'.repeat(111) + '好'
+    expect(opinion).toHaveLength(1000)
+    await entry.setValue(opinion)
+    expect(wrapper.find('#feedback-count').text()).toBe('1000/1000')
+    button('提交').click()
+    await vi.waitFor(() => expect(saved()).toEqual([{ content: opinion }]))
+  })
+
   it('a refusal shows its message and keeps the text for another try', async () => {
     const { wrapper } = mountScreen(Feedback, ROUTES.yijianfankui)
     // Spaces only: the form lets it through (not empty), the service refuses it.
