@@ -101,6 +101,15 @@ test.describe('the Android update through the device double', () => {
   const open = (page: Page, origin: string, script: string) =>
     page.goto(`${origin}/?platform=android&${script}#/pages/my/checkVersion?description=${encodeURIComponent('1. 新增区县专区\n2. 修复已知问题')}`)
 
+  test('the home tab\'s offer leads to the update screen with the service\'s description', async ({ page, service }) => {
+    await page.waitForLoadState('networkidle')
+    await serviceOffers(service, '1.1.6')
+    await page.goto(`${service.origin}/?platform=android`)
+    const offer = page.locator('.update-offer')
+    await offer.getByRole('button', { name: '确定' }).click()
+    await expect(screen(page, '/pages/my/checkVersion').getByText('v1.1.6：修复已知问题')).toBeVisible()
+  })
+
   test('progress 0, 37, 100, the installer, the record; the next launch removes package and record', async ({ page, service }) => {
     await open(page, service.origin, 'download=0,37,100&downloadStepMs=600')
     const update = screen(page, '/pages/my/checkVersion')

@@ -50,6 +50,9 @@ export function samplePictures(n: number): PickedImage[] {
   })
 }
 
+/** The address parameters that script the double. */
+export const SCRIPT_KEYS = ['platform', 'download', 'downloadFails', 'downloadStepMs', 'permission', 'picked', 'appVersion'] as const
+
 const STEP_LIMIT = 50
 const PICK_LIMIT = 9
 

@@ -3,7 +3,7 @@
 // script in the same address: see `scriptFromAddress`).
 import { Capacitor } from '@capacitor/core'
 import { createWebPlatform } from './web'
-import { createFakePlatform, scriptFromAddress, type FakeDeviceState, type FakeScript } from './fake'
+import { createFakePlatform, scriptFromAddress, SCRIPT_KEYS, type FakeDeviceState, type FakeScript } from './fake'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -26,7 +26,7 @@ function requestedDouble(): Partial<FakeScript> | null {
   })
   if (params.has('platform')) {
     const query = new URLSearchParams()
-    params.forEach((v, k) => query.set(k, v))
+    for (const k of SCRIPT_KEYS) if (params.has(k)) query.set(k, params.get(k)!)
     sessionStorage.setItem(DOUBLE_KEY, query.toString())
   }
   const kept = sessionStorage.getItem(DOUBLE_KEY)
