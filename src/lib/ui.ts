@@ -12,11 +12,18 @@ function load(): Promise<Feedback> {
   return feedback
 }
 
-/** Fetch the dialog chunk ahead of its first use, once the app is idle. */
+const held: Promise<unknown>[] = []
+
+/** The preload waits for this as well (the first screen's replies: they come first on a slow line). */
+export function holdPreload(until: Promise<unknown>): void {
+  held.push(until.catch(() => {}))
+}
+
+/** Fetch the dialog chunk ahead of its first use, once what was held has come and the app is idle. */
 export function preloadFeedback(): void {
   const later = (f: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 4000 }) : setTimeout(f, 2000)
-  later(() => void load().catch(() => {}))
+  void Promise.all(held).then(() => later(() => void load().catch(() => {})))
 }
 
 const STYLE = `

@@ -3,7 +3,7 @@
 import { nextTick, reactive } from 'vue'
 import { ROUTES, navigateTo } from '@/lib/nav'
 import { platform } from '@/lib/platform'
-import { toast } from '@/lib/ui'
+import { holdPreload, toast } from '@/lib/ui'
 import { compare } from '@/utils/utils'
 import { RequestFailure, records } from '@/api/guards'
 import { getRecommendedJobs } from '@/api/jobs'
@@ -57,6 +57,23 @@ export interface HomeState {
   description: string
 }
 
+// The entry module may send the recommended jobs' request before the app has set itself up (the
+// platform, the stored values): the home tab's first card waits for nothing else.
+let earlyJobs: ReturnType<typeof getRecommendedJobs> | null = null
+
+/** Sends the recommended jobs' request now; the home tab, when it opens, takes its reply. */
+export function requestHomeJobsEarly(): void {
+  earlyJobs ??= getRecommendedJobs()
+  // Seen to here, a failure is the home tab's to handle; not an unhandled rejection meanwhile.
+  earlyJobs.catch(() => {})
+}
+
+function homeJobs(): ReturnType<typeof getRecommendedJobs> {
+  const early = earlyJobs
+  earlyJobs = null
+  return early ?? getRecommendedJobs()
+}
+
 export function useHome() {
   const state = reactive<HomeState>({
     carousel: [],
@@ -104,12 +121,20 @@ export function useHome() {
   const nextFrame = () =>
     nextTick(() => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(jobsPainted, 0)) : jobsPainted()))
 
+  const replies: Promise<unknown>[] = []
+  const sent = <T>(request: Promise<T>): Promise<T> => {
+    replies.push(request.catch(() => {}))
+    return request
+  }
+
   function open(): void {
-    // All five go out together. The recommended jobs go first: replies are taken in the order
-    // they were asked for, and the jobs are what the user came for (the parts above keep their
-    // places with placeholders, so nothing jumps when they fill in).
+    // The recommended jobs go first: replies are taken in the order they were asked for, and the
+    // jobs are what the user came for (the parts above keep their places with placeholders, so
+    // nothing jumps when they fill in). The carousel and the menu go with them; the county strip
+    // further down and the version check wait until the first card is painted, so that on a slow
+    // network the first card shares the line with as little as possible.
     fill(
-      getRecommendedJobs(),
+      sent(homeJobs()),
       (res) => {
         if (!res.success) return
         state.jobs = res.rows
@@ -121,7 +146,7 @@ export function useHome() {
     )
 
     fill(
-      getCarousel(HOME_CAROUSEL),
+      sent(getCarousel(HOME_CAROUSEL)),
       (res) => {
         state.carousel = res.body.list.filter((item) => typeof item.image === 'string' && item.image !== '')
       },
@@ -130,7 +155,7 @@ export function useHome() {
     )
 
     fill(
-      getMenu(),
+      sent(getMenu()),
       (res) => {
         state.menuPages = menuPages(res.body.list)
       },
@@ -139,7 +164,7 @@ export function useHome() {
     )
 
     fill(
-      getCountyList(),
+      sent(afterJobs().then(() => getCountyList())),
       (res) => {
         if (!res.success) return
         state.counties = countyTiles(res.body.list)
@@ -149,7 +174,7 @@ export function useHome() {
     )
 
     fill(
-      checkAppVersion(versionPlatform(platform.name)),
+      sent(afterJobs().then(() => checkAppVersion(versionPlatform(platform.name)))),
       (res) => {
         if (!res.success) return
         state.description = res.body.description
@@ -158,6 +183,9 @@ export function useHome() {
       undefined,
       afterJobs,
     )
+
+    // Code wanted later (the dialogs) is fetched once the home's own replies are in.
+    holdPreload(Promise.all(replies))
   }
 
   function declineUpdate(): void {
