@@ -218,8 +218,9 @@ async function heapRun(executablePath: string, url: string): Promise<{ perCard: 
 export default async function (): Promise<void> {
   const dist = path.join(root, 'dist')
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('dist/ holds no built app: run `npx vite build` first')
-  const executablePath = chromiumPath()
-  if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
+  const found = chromiumPath()
+  if (!found) throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
+  const executablePath: string = found
   const bareOut = path.join(root, 'bench/.out/bare')
   const screensOut = path.join(root, 'bench/.out/bare-screens')
   await buildBare(bareOut)
