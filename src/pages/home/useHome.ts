@@ -1,7 +1,7 @@
 // The home tab: its five parts, each filled by its own request when the reply arrives, and the
 // update offer. The tab lives for the whole run, so `open` runs once and nothing reloads later.
 import { nextTick, reactive } from 'vue'
-import { ROUTES, navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
 import { platform } from '@/lib/platform'
 import { holdPreload, toast } from '@/lib/ui'
 import { compare } from '@/utils/utils'
@@ -184,8 +184,11 @@ export function useHome() {
       afterJobs,
     )
 
-    // Code wanted later (the dialogs) is fetched once the home's own replies are in.
-    holdPreload(Promise.all(replies))
+    // Code wanted later (the dialogs, the screens a tap here opens) is fetched once the home's own
+    // replies are in.
+    const landed = Promise.all(replies)
+    holdPreload(landed)
+    prefetchScreens([ROUTES.jobDetail, ROUTES.allJobs, ROUTES.searchPage], landed)
   }
 
   function declineUpdate(): void {

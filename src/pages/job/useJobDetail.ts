@@ -1,6 +1,6 @@
 // The job detail: the posting as the service sends it, the employer row, and applying.
 import { computed, reactive, ref } from 'vue'
-import { ROUTES, navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo, takeEarlyLoad, type Query } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
@@ -61,7 +61,8 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     company.address = text(employer.address)
   }
 
-  getJobDetail(postId).then((res) => {
+  // The request went out as the route opened; its reply is usually here before this screen is.
+  void takeEarlyLoad(ROUTES.jobDetail, query as Query, () => getJobDetail(postId), (res) => {
     if (!res.success) return toast(res.msg)
     show(res.body.info)
   })
