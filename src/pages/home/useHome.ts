@@ -18,6 +18,8 @@ export const COUNTY_TILES = 5
 export const APP_STORE_TOAST = '请到AppStore更新app'
 /** How long the other parts may wait for the recommended jobs to be painted first. */
 export const JOBS_FIRST_MS = 300
+/** How long the requests of the parts further down may wait for the first card to be painted. */
+export const JOBS_FIRST_SEND_MS = 600
 
 /** A failed request leaves its part as it was; anything else is a fault of ours and stays loud. */
 function leaveAsIs(error: unknown): void {
@@ -118,6 +120,7 @@ export function useHome() {
     jobsPainted = resolve
   })
   const afterJobs = () => Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, JOBS_FIRST_MS))])
+  const sendAfterJobs = () => Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, JOBS_FIRST_SEND_MS))])
   const nextFrame = () =>
     nextTick(() => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(jobsPainted, 0)) : jobsPainted()))
 
@@ -164,7 +167,7 @@ export function useHome() {
     )
 
     fill(
-      sent(afterJobs().then(() => getCountyList())),
+      sent(sendAfterJobs().then(() => getCountyList())),
       (res) => {
         if (!res.success) return
         state.counties = countyTiles(res.body.list)
@@ -174,7 +177,7 @@ export function useHome() {
     )
 
     fill(
-      sent(afterJobs().then(() => checkAppVersion(versionPlatform(platform.name)))),
+      sent(sendAfterJobs().then(() => checkAppVersion(versionPlatform(platform.name)))),
       (res) => {
         if (!res.success) return
         state.description = res.body.description
@@ -188,7 +191,7 @@ export function useHome() {
     // replies are in.
     const landed = Promise.all(replies)
     holdPreload(landed)
-    prefetchScreens([ROUTES.jobDetail, ROUTES.allJobs, ROUTES.searchPage], landed)
+    prefetchScreens([ROUTES.jobDetail], landed)
   }
 
   function declineUpdate(): void {
