@@ -41,17 +41,17 @@ async function openDirectory() {
 }
 
 async function search(text: string) {
-  const input = all('.directory__input')[0] as HTMLInputElement
+  const input = all('.search-bar__input')[0] as HTMLInputElement
   input.value = text
   input.dispatchEvent(new Event('input'))
-  await click(byText('.directory__search', '搜索'))
+  await click(byText('.search-bar__button', '搜索'))
 }
 
 describe('company directory', () => {
   it('opens with page 1 of every company, sending only the name and the page', async () => {
     const { before } = await openDirectory()
     expect(fields().slice(before)).toEqual([{ name: '', pageNo: '1', pageSize: '20' }])
-    expect((all('.directory__input')[0] as HTMLInputElement).placeholder).toBe('搜索企业')
+    expect((all('.search-bar__input')[0] as HTMLInputElement).placeholder).toBe('搜索企业')
     expect(h.service.state.violations).toEqual([])
   })
 

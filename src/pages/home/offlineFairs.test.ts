@@ -46,7 +46,7 @@ const panes = () => all('.offline-recruit .van-tab__panel')
 const rowsOf = (tab: number) => Array.from(panes()[tab].querySelectorAll<HTMLElement>('.offline-row'))
 const tabButton = (text: string) => all('.offline-recruit .van-tab').find((t) => t.textContent?.trim() === text)!
 const input = () => all('.offline-recruit input')[0] as HTMLInputElement
-const searchButton = () => all('.offline-recruit .zone-search__button')[0]
+const searchButton = () => all('.offline-recruit .search-bar__button')[0]
 
 function type(text: string): void {
   input().value = text
