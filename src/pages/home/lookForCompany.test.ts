@@ -1,7 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { all, byText, click, mountScreen } from '@/test/mount'
+import { type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import standIn from '@/static/home/logo.svg'
 
@@ -16,14 +17,11 @@ const { toast } = await import('@/lib/ui')
 let h: Harness
 let Directory: Component
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   Directory = (await import('./lookForCompany.vue')).default
 })
-afterAll(() => h.close())
 afterEach(() => {
-  closeScreens()
-  h.service.state.faults.length = 0
   navigateTo.mockClear()
   vi.mocked(toast).mockClear()
 })

@@ -1,7 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { all, byText, click, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import { events } from '@/lib/events'
 import { storage } from '@/lib/storage'
@@ -21,14 +22,11 @@ const { confirm } = await import('@/lib/ui')
 let h: Harness
 let SearchPage: Component
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   SearchPage = (await import('./searchPage.vue')).default
 })
-afterAll(() => h.close())
 afterEach(() => {
-  closeScreens()
-  h.service.state.faults.length = 0
   navigateTo.mockClear()
   storage.remove('searchHistory')
 })
