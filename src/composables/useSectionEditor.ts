@@ -27,14 +27,6 @@ export interface SectionEditorOptions<F extends EntryForm> {
   notifyOnRefusedDelete: boolean
 }
 
-/** The earliest date the date pickers offer. */
-export const EARLIEST_DATE = new Date(1900, 0, 1)
-
-/** Today, as the latest date the pickers offer: work or study can have begun any day up to now. */
-export function latestDate(now: Date = new Date()): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate())
-}
-
 /** An entry field as text: the service may send numbers or nulls where the editor holds text. */
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return ''
@@ -121,7 +113,5 @@ export function useSectionEditor<F extends EntryForm>(options: SectionEditorOpti
     save,
     remove,
     send,
-    minDate: EARLIEST_DATE,
-    maxDate: latestDate(),
   }
 }
