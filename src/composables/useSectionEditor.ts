@@ -8,7 +8,8 @@ import { events } from '@/lib/events'
 import { toast } from '@/lib/ui'
 import { dateFormateFun, isEmpty } from '@/utils/utils'
 import { firstFailure, sendHeld, type Check } from '@/composables/useForm'
-import { deleteSectionEntry, saveSectionEntry, type SectionEndpoint, type SectionReply } from '@/api/resumeSections'
+import { deleteSectionEntry, saveSectionEntry, type SectionEndpoint } from '@/api/resumeSections'
+import type { Outcome } from '@/api/resume'
 
 /** The route parameters the resume overview opens a section editor with. */
 export type SectionQuery = Partial<Record<'type' | 'jianliId' | 'fixId' | 'itemInfo', string>>
@@ -73,7 +74,7 @@ export function useSectionEditor<F extends EntryForm>(options: SectionEditorOpti
    * Sends a save of `fields` under the send hold: a second tap while it is out sends nothing.
    * A saved entry tells the overview; the reply's text shows either way.
    */
-  async function send(fields: Record<string, string>): Promise<SectionReply | undefined> {
+  async function send(fields: Record<string, string>): Promise<Outcome | undefined> {
     if (sending.value) return undefined
     const reply = await sendHeld(sending, () => saveSectionEntry(options.endpoint, fields))
     if (!reply) return undefined
