@@ -8,6 +8,7 @@ import { events } from '@/lib/events'
 import { toast } from '@/lib/ui'
 import { dateFormateFun, isEmpty } from '@/utils/utils'
 import { firstFailure, sendHeld, type Check } from '@/composables/useForm'
+import { recordParam } from '@/components/resume/params'
 import { deleteSectionEntry, saveSectionEntry, type SectionEndpoint } from '@/api/resumeSections'
 import type { Outcome } from '@/api/resume'
 
@@ -36,13 +37,7 @@ function textOf(value: unknown): string {
 
 /** The entry of `itemInfo`; an absent or unreadable one gives an empty entry (an empty form). */
 export function entryOf(itemInfo: string | undefined): Record<string, unknown> {
-  if (!itemInfo) return {}
-  try {
-    const parsed: unknown = JSON.parse(itemInfo)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
+  return recordParam(itemInfo) ?? {}
 }
 
 /** The form an editor opens with: empty in add mode, the entry's fields in edit mode. */

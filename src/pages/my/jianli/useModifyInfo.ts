@@ -11,6 +11,8 @@ import { confirm, toast } from '@/lib/ui'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { useForm, type Check } from '@/composables/useForm'
 import { dateFormateFun, isEmail, isEmpty, isPhoneNumber } from '@/utils/utils'
+import { text } from '@/api/guards'
+import { recordParam } from '@/components/resume/params'
 
 export const POLITICAL_CHOICES = ['中共党员（含预备党员）', '民主党派', '无党派人士', '团员', '群众'] as const
 export const SEX_CHOICES = ['男', '女'] as const
@@ -18,17 +20,9 @@ export const SEX_CHOICES = ['男', '女'] as const
 export const MSG_UPLOAD_FAILED = '上传失败，请重试'
 export const STORAGE_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE'
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v))
-
 /** `jianliInfo` as it arrived; a text that is no JSON record gives an empty form. */
 export function readJianliInfo(raw: string | undefined): Partial<JianliInfo> {
-  if (!raw) return {}
-  try {
-    const v: unknown = JSON.parse(raw)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<JianliInfo>) : {}
-  } catch {
-    return {}
-  }
+  return (recordParam(raw) ?? {}) as Partial<JianliInfo>
 }
 
 export interface BasicForm {
