@@ -9,6 +9,7 @@ const ROUTE = {
   work: '/pages/my/jianli/modifywork',
   industry: '/pages/my/jianli/hangyeselect',
   language: '/pages/my/jianli/yuyan',
+  skill: '/pages/my/jianli/jineng',
   evaluation: '/pages/my/jianli/ziwopingjia',
   attachment: '/pages/my/jianli/fujian',
 }
@@ -154,8 +155,30 @@ test('a language is added through the picker and the choice sheets, one by keybo
   await expect(toast(page, '删除成功')).toBeVisible()
   await goBack(page, ROUTE.overview)
   await expect(title).toHaveCount(0)
-  const { rows } = await service.dev.sql('SELECT language FROM cv_languages ORDER BY id')
-  expect(rows!.map((r) => (r as { language: string }).language)).not.toContain('德语')
+  const { rows } = await service.dev.sql('SELECT language FROM cv_languages WHERE cv_id = ? ORDER BY id', [(await resumeRow(service)).id])
+  expect(rows).toEqual([{ language: '英语' }, { language: '日语' }])
+})
+
+test('a skill takes its level from the choice sheet and reaches the overview', async ({ page, service }) => {
+  const overview = await openOverviewFromMyTab(page)
+  await overview.getByRole('button', { name: '添加专业技能' }).click()
+  const editor = screen(page, ROUTE.skill)
+  await editor.getByLabel('技能名称').fill('叉车驾驶')
+  await editor.getByLabel('使用时长').fill('24')
+  await editor.getByRole('button', { name: /^掌握程度/ }).click()
+  await expect(page.locator('.van-action-sheet').getByRole('button')).toHaveText(['一般', '良好', '熟练', '精通', '取消'])
+  await sheetChoice(page, '熟练').click()
+  await expect(editor.getByRole('button', { name: /^掌握程度/ })).toHaveText('熟练')
+  await editor.getByRole('button', { name: '保存', exact: true }).click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  await goBack(page, ROUTE.overview)
+  await expect(overview.getByRole('button', { name: '编辑专业技能：叉车驾驶' })).toBeVisible()
+  await expect(overview.getByText('24 | 熟练', { exact: true })).toBeVisible()
+  const { rows } = await service.dev.sql('SELECT use_time, grasp_level FROM cv_major_skills WHERE cv_id = ? AND skill_name = ?', [
+    (await resumeRow(service)).id,
+    '叉车驾驶',
+  ])
+  expect(rows).toEqual([{ use_time: '24', grasp_level: '熟练' }])
 })
 
 test('the self-evaluation is edited from its mark and shown on the overview, the rest of the resume untouched', async ({ page, service }) => {
