@@ -1,6 +1,6 @@
 // The home tab: its five parts, each filled by its own request when the reply arrives, and the
 // update offer. The tab lives for the whole run, so `open` runs once and nothing reloads later.
-import { nextTick, reactive } from 'vue'
+import { getCurrentScope, nextTick, onScopeDispose, reactive } from 'vue'
 import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
 import { platform } from '@/lib/platform'
 import { holdPreload, toast } from '@/lib/ui'
@@ -120,7 +120,14 @@ export function useHome() {
     jobsPainted = resolve
   })
   const afterJobs = () => Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, JOBS_FIRST_MS))])
-  const sendAfterJobs = () => Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, JOBS_FIRST_SEND_MS))])
+  // A request held back for the first card is not sent at all once the tab has gone (in tests,
+  // where screens close; its reply would be taken for the next screen's).
+  let closed = false
+  if (getCurrentScope()) onScopeDispose(() => (closed = true))
+  const sendAfterJobs = <T>(request: () => Promise<T>): Promise<T> =>
+    Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, JOBS_FIRST_SEND_MS))]).then(() =>
+      closed ? Promise.reject(new RequestFailure('transport', 'the home tab has closed')) : request(),
+    )
   const nextFrame = () =>
     nextTick(() => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(jobsPainted, 0)) : jobsPainted()))
 
@@ -167,7 +174,7 @@ export function useHome() {
     )
 
     fill(
-      sent(sendAfterJobs().then(() => getCountyList())),
+      sent(sendAfterJobs(() => getCountyList())),
       (res) => {
         if (!res.success) return
         state.counties = countyTiles(res.body.list)
@@ -177,7 +184,7 @@ export function useHome() {
     )
 
     fill(
-      sent(sendAfterJobs().then(() => checkAppVersion(versionPlatform(platform.name)))),
+      sent(sendAfterJobs(() => checkAppVersion(versionPlatform(platform.name)))),
       (res) => {
         if (!res.success) return
         state.description = res.body.description
