@@ -10,6 +10,8 @@ export default defineConfig({
   test: {
     pool: 'forks',
     testTimeout: 20000,
+    // Starting the in-process service (a fresh SQLite seed) may take a while on a busy machine.
+    hookTimeout: 30000,
     projects: [
       {
         plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],

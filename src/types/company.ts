@@ -23,7 +23,3 @@ export interface CompanyDetail {
   /** The company's open positions. */
   qyjPost?: JobSummary[] | null
 }
-
-export interface CompanyDetailBody {
-  qyjCompany?: CompanyDetail | null
-}

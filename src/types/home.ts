@@ -1,5 +1,5 @@
 // The home screen's records as the service sends them (`getCarouseList`, `getMenuList`,
-// `quxianlist`, `checkAppVersion`). Carousels of the fair screens use the same item.
+// `quxianlist`). Carousels of the fair screens use the same item.
 
 /** One slide of a carousel. */
 export interface CarouselItem {
@@ -34,15 +34,4 @@ export interface CountyRecord {
   /** Picture path, shown after the service base address. */
   image: string
   [field: string]: unknown
-}
-
-/** `getCarouseList` and `getMenuList` and `quxianlist` all answer with `body.list`. */
-export interface ListBody<T> {
-  list?: T[] | null
-}
-
-/** `checkAppVersion`: the newest version and what it brings. */
-export interface VersionBody {
-  version?: string | null
-  description?: string | null
 }

@@ -28,7 +28,3 @@ export interface JobDetail {
   highlights?: string
   qyjCompany?: JobDetailCompany | null
 }
-
-export interface JobDetailBody {
-  info?: JobDetail | null
-}

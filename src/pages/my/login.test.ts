@@ -53,7 +53,7 @@ describe('the login screen', () => {
 
   it('shows the captcha picture and fetches a new one from the refresh mark, keeping the typed code', async () => {
     const { wrapper } = mountScreen(Login, '/pages/my/login')
-    await flushReplies()
+    await vi.waitFor(() => expect(wrapper.find('img[alt="验证码"]').exists()).toBe(true))
     expect(wrapper.find('img[alt="验证码"]').attributes('src')).toBe('data:image/svg+xml;base64,PHN2Zy8+')
     await input(wrapper, '验证码').setValue('ab12')
     service.answer(captchaPath, { raw: 'data:image/svg+xml;base64,PHN2ZyB4PSIxIi8+' })

@@ -98,7 +98,8 @@ describe('a successful login', () => {
     const announced: unknown[] = []
     events.on('loginInfo', (r) => announced.push(r), 999)
     const { login, close } = openLogin()
-    await flushReplies()
+    // The code is typed against the picture on screen, so the test waits for it too.
+    await vi.waitFor(() => expect(login.captcha.validateId.value).not.toBe(''))
     Object.assign(login.form, valid)
     login.consent.value = true
     await login.login()
