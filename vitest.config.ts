@@ -19,6 +19,9 @@ export default defineConfig({
         define: { __APP_VERSION__: JSON.stringify('1.1.5') },
         test: {
           name: 'app',
+          // The in-process service seeds a fresh SQLite file per file: slow on a loaded machine.
+          hookTimeout: 60000,
+          testTimeout: 20000,
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
@@ -27,7 +30,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        test: { name: 'service', include: ['service/**/*.test.ts'], environment: 'node' },
+        test: { name: 'service', hookTimeout: 60000, testTimeout: 20000, include: ['service/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

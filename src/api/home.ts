@@ -15,9 +15,10 @@ export async function getMenu(): Promise<Reply<{ list: MenuItem[] }>> {
   return envelopeOf(await ajax.postM<unknown>({ url: endpoints.getMenuList }), (b) => ({ list: records<MenuItem>(b.list) }))
 }
 
-/** The counties (`quxianlist`, plain, no loading indicator). */
-export async function getCountyList(): Promise<Reply<{ list: CountyRecord[] }>> {
-  return envelopeOf(await ajax.postNoLoading<unknown>({ url: endpoints.quxianlist }), (b) => ({ list: records<CountyRecord>(b.list) }))
+/** The counties (`quxianlist`, plain): without the loading indicator on the home tab, with it on the county list. */
+export async function getCountyList({ loading = false }: { loading?: boolean } = {}): Promise<Reply<{ list: CountyRecord[] }>> {
+  const send = loading ? ajax.post : ajax.postNoLoading
+  return envelopeOf(await send<unknown>({ url: endpoints.quxianlist }), (b) => ({ list: records<CountyRecord>(b.list) }))
 }
 
 /** The newest version for "ios" or "android" (`checkAppVersion`); '' for what the reply lacks. */

@@ -48,6 +48,21 @@ describe('HomeCarousel', () => {
     expect(followLink).toHaveBeenCalledWith('https://rsj.example.cn/', { from: '/pages/home/home' })
   })
 
+  it('lets a keyboard reach and follow the slides that have a link, and hands taps to a screen of its own rules', async () => {
+    const w = mount(HomeCarousel, { props: { items: slides } })
+    const all = w.findAll('.home-carousel__slide')
+    expect(all.map((s) => s.attributes('tabindex'))).toEqual(['0', '0', undefined])
+    await all[0].trigger('keydown', { key: 'Enter' })
+    expect(followLink).toHaveBeenCalledWith('/pages/home/onlineRecruit', { from: '/pages/home/home' })
+
+    const follow = vi.fn()
+    followLink.mockClear()
+    await w.setProps({ follow })
+    await w.findAll('.home-carousel__slide')[1].trigger('click')
+    expect(follow).toHaveBeenCalledWith(slides[1])
+    expect(followLink).not.toHaveBeenCalled()
+  })
+
   it('holds its place with a placeholder while there is nothing to show', () => {
     const w = mount(HomeCarousel, { props: { items: [], loading: true } })
     expect(w.find('.van-swipe').exists()).toBe(false)

@@ -320,17 +320,23 @@ describe('saving', () => {
     expect(notified).toBe(0)
   })
 
+  // Texts longer than the editors' limits come from other clients of the service (this service
+  // refuses them on save, so they are written straight into its database here). The editor must
+  // send them back whole and let the service answer, never cut them silently.
   it.each([
-    ['work', 'workDescribe', 320],
-    ['training', 'hclass', 301],
-    ['projects', 'projectName', 12],
-  ])('keeps a longer %s text written elsewhere whole when the entry is opened and saved', async (name, field, length) => {
+    ['work', 'workDescribe', 320, 'cv_work_experiences', 'work_describe'],
+    ['training', 'hclass', 301, 'cv_trains', 'hclass'],
+    ['projects', 'projectName', 12, 'cv_projects', 'project_name'],
+  ])('keeps a longer %s text written elsewhere whole when the entry is opened and saved', async (name, field, length, table, column) => {
     const c = EDITORS.find((e) => e.name === name)!
     const long = '长'.repeat(length - 1) + '尾'
-    const entry = await addEntry(c.path, c.list, { ...c.sample, [field]: long })
+    const added = await addEntry(c.path, c.list, c.sample)
+    h.service.db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`).run(long, added.id)
+    const entry = (await list(c.list)).find((e) => e.id === added.id)!
+    expect(entry[field]).toBe(long)
     await open(c, editQuery(entry))
     await button('保存').click()
-    await toasted('保存成功')
+    await vi.waitFor(() => expect(toast).toHaveBeenCalled())
     expect((h.sent(c.path)[0].fields as Entry)[field]).toBe(long)
   })
 

@@ -1,0 +1,71 @@
+// The offline (on-site) job fairs: the list of one state at a time and one fair with its place.
+// The fairs' carousel is the home module's (`getCarousel('22')`).
+import { ajax } from '@/lib/ajax'
+import { endpoints } from '@/config/endpoints'
+import { envelopeOf, isRecord, pageOf, text, type Page, type Reply } from './guards'
+
+/** An offline fair as the list and the detail send it; `route`, `address` and `longLat` only in the detail. */
+export interface OfflineFair {
+  id: string
+  title: string
+  /** Picture path after the service base address. */
+  image: string
+  /** Date-time text to the second; absent when the service has none. */
+  startTime?: string
+  endTime?: string
+  /** Number of participating companies. */
+  num?: number | string
+  route?: string
+  address?: string
+  /** "longitude,latitude", BD-09. */
+  longLat?: string
+}
+
+/** The three states the service sorts fairs into, in tab order; `status` is what the list request sends. */
+export const OFFLINE_STATES = [
+  { text: '未开始', status: '0' },
+  { text: '进行中', status: '1' },
+  { text: '已结束', status: '2' },
+] as const
+
+export type OfflineStatus = (typeof OFFLINE_STATES)[number]['status']
+
+export const OFFLINE_PAGE_SIZE = 5
+/** The carousel position of the offline fairs. */
+export const OFFLINE_CAROUSEL = '22'
+
+const optionalText = (value: unknown): string | undefined => (value === null || value === undefined || value === '' ? undefined : String(value))
+
+/** A fair record with its texts as texts; null when it is no record at all. */
+export function readOfflineFair(value: unknown): OfflineFair | null {
+  if (!isRecord(value)) return null
+  const fair: OfflineFair = { id: text(value.id), title: text(value.title), image: text(value.image) }
+  for (const key of ['startTime', 'endTime', 'route', 'address', 'longLat'] as const) {
+    const v = optionalText(value[key])
+    if (v !== undefined) fair[key] = v
+  }
+  if (value.num !== undefined && value.num !== null) fair.num = typeof value.num === 'number' ? value.num : String(value.num)
+  return fair
+}
+
+/**
+ * One page of one state's fairs. The list reply's `success` means nothing to this screen, so a
+ * reply is a page when it holds a list of rows; an outright refusal or an odd reply is a failed page.
+ */
+export async function getOfflinePage(query: { status: OfflineStatus; title: string; pageNo: number }): Promise<Page<OfflineFair>> {
+  const reply = await ajax.getNoLoading<unknown>({
+    url: endpoints.getOfflineList,
+    data: { status: query.status, title: query.title, pageNo: query.pageNo, pageSize: OFFLINE_PAGE_SIZE },
+  })
+  const page = pageOf<unknown>(reply)
+  const isPage = isRecord(reply) && reply.success !== false && Array.isArray(reply.rows)
+  const rows = page.rows.map(readOfflineFair).filter((f): f is OfflineFair => f !== null)
+  return { ...page, success: isPage, rows }
+}
+
+/** One fair with its route, address and place (`body.entity`); null when the reply held none. */
+export async function getOfflineDetail(id: string): Promise<Reply<{ entity: OfflineFair | null }>> {
+  // The id becomes part of the path: encoded, so no id can step into another path.
+  const reply = await ajax.postNoLoading<unknown>({ url: endpoints.getOfflineDetail + encodeURIComponent(id) })
+  return envelopeOf(reply, (body) => ({ entity: readOfflineFair(body.entity) }))
+}

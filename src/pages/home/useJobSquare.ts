@@ -1,0 +1,206 @@
+// The hall of one online fair: the fair's companies and its posts, each tab with its own pages and
+// filter, and applying to a post while the fair is in progress.
+import { reactive, ref } from 'vue'
+import { events, navigateTo, ROUTES } from '@/lib/nav'
+import { toast } from '@/lib/ui'
+import { passLoginGate } from '@/composables/useLoginGate'
+import { usePagedList, type PageReply } from '@/composables/usePagedList'
+import { getDict } from '@/api/dictionaries'
+import { getFairCompanies, getFairPosts, HALL_PAGE_SIZE } from '@/api/fairs'
+import { applyToJob } from '@/api/jobs'
+import { markOnly, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
+import type { FairCompanyEntry, FairCompanyFilter, FairPostEntry, FairPostFilter } from '@/types/fairs'
+
+export const NOT_STARTED_TOAST = '活动未开始, 还不能投递简历!'
+
+export interface SquareQuery {
+  id?: string
+  com?: string
+  user?: string
+  post?: string
+  state?: string
+  image?: string
+}
+
+export interface SquareGroup<F extends string> extends FilterGroup {
+  dictType: string
+  field: F
+}
+
+type CompanyField = 'properties' | 'scale'
+type PostField = 'salary' | 'education' | 'workExperience' | 'properties'
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/** The marked entry's label goes into its field; a group without a mark keeps its value. */
+function applyMarks<F extends string>(groups: SquareGroup<F>[], values: Record<F, string>): void {
+  for (const group of groups) {
+    const marked = group.entries.find((entry) => entry.marked)
+    if (marked) values[group.field] = marked.label
+  }
+}
+
+/** A tab that cannot ask for anything (no fair id): an empty last page, without a request. */
+const NOTHING: PageReply<never> = { success: true, rows: [], isLastPage: true }
+
+export function useJobSquare(query: SquareQuery) {
+  const fairId = query.id ?? ''
+  const state = query.state ?? ''
+  const header = { image: query.image ?? '', com: query.com ?? '', user: query.user ?? '', post: query.post ?? '' }
+
+  const tab = ref(0)
+  const showCompanyFilter = ref(false)
+  const showPostFilter = ref(false)
+
+  const companyGroups = reactive<SquareGroup<CompanyField>[]>([
+    { heading: '公司性质', dictType: 'enterprise_type', field: 'properties', entries: [] },
+    { heading: '公司规模', dictType: 'company_size', field: 'scale', entries: [] },
+  ])
+  const postGroups = reactive<SquareGroup<PostField>[]>([
+    { heading: '月薪范围', dictType: 'salary', field: 'salary', entries: [] },
+    { heading: '学历要求', dictType: 'education', field: 'education', entries: [] },
+    { heading: '工作经验', dictType: 'user_working', field: 'workExperience', entries: [] },
+    { heading: '工作性质', dictType: 'job_type', field: 'properties', entries: [] },
+  ])
+
+  const companyFilter = reactive<FairCompanyFilter>({ scale: '', industry: '', properties: '' })
+  const industryName = ref('')
+  const postFilter = reactive<FairPostFilter>({ type: '', workArea: '', workExperience: '', properties: '', education: '', salary: '' })
+  const positionName = ref('')
+
+  // Later pages go on with the filters their page 1 was asked with: a choice waits for "确定" (and
+  // "重置" empties the values at once), and one list must never hold rows of two filter sets.
+  let companyAsked: FairCompanyFilter = { ...companyFilter }
+  let postAsked: FairPostFilter = { ...postFilter }
+
+  const companies = usePagedList<FairCompanyEntry>({
+    pageSize: HALL_PAGE_SIZE,
+    emptyFlag: true,
+    request: (pageNo) => {
+      if (!fairId) return Promise.resolve(NOTHING)
+      if (pageNo === 1) companyAsked = { ...companyFilter }
+      return getFairCompanies(fairId, pageNo, companyAsked)
+    },
+  })
+  const posts = usePagedList<FairPostEntry>({
+    pageSize: HALL_PAGE_SIZE,
+    emptyFlag: true,
+    request: (pageNo) => {
+      if (!fairId) return Promise.resolve(NOTHING)
+      if (pageNo === 1) postAsked = { ...postFilter }
+      return getFairPosts(fairId, pageNo, postAsked)
+    },
+  })
+
+  function loadOptions(): void {
+    for (const group of [...companyGroups, ...postGroups]) {
+      void getDict(group.dictType).then((entries) => {
+        group.entries = toOptions(entries)
+      })
+    }
+  }
+
+  function open(): void {
+    events.on('city', (choice) => {
+      const name = choice && typeof choice === 'object' ? text(choice.city?.name) : ''
+      if (!name) return
+      postFilter.workArea = name
+      void posts.restart()
+    })
+    events.on('positionName', (node) => {
+      if (!node || typeof node !== 'object') return
+      positionName.value = text(node.positionName)
+      postFilter.type = text(node.id)
+    })
+    events.on('industry', (node) => {
+      if (!node || typeof node !== 'object') return
+      industryName.value = text(node.industryName)
+      companyFilter.industry = text(node.id)
+    })
+    loadOptions()
+    void companies.restart()
+    void posts.restart()
+  }
+
+  function mark<F extends string>(groups: SquareGroup<F>[], groupIndex: number, entryIndex: number): void {
+    const group = groups[groupIndex]
+    if (group) markOnly(group, entryIndex)
+  }
+
+  function resetCompanyFilter(): void {
+    unmarkAll(companyGroups)
+    companyFilter.properties = ''
+    companyFilter.scale = ''
+    companyFilter.industry = ''
+    industryName.value = ''
+  }
+
+  function confirmCompanyFilter(): void {
+    showCompanyFilter.value = false
+    applyMarks(companyGroups, companyFilter)
+    void companies.restart()
+  }
+
+  function resetPostFilter(): void {
+    unmarkAll(postGroups)
+    postFilter.salary = ''
+    postFilter.education = ''
+    postFilter.workExperience = ''
+    postFilter.properties = ''
+    postFilter.type = ''
+    positionName.value = ''
+  }
+
+  function confirmPostFilter(): void {
+    showPostFilter.value = false
+    applyMarks(postGroups, postFilter)
+    void posts.restart()
+  }
+
+  const openCityPicker = () => navigateTo(ROUTES.citySelect)
+  const openPositionPicker = () => navigateTo(ROUTES.zhiweiSelect)
+  const openIndustryPicker = () => navigateTo(ROUTES.hangyeSelect)
+
+  function openAllJobs(entry: FairCompanyEntry): void {
+    navigateTo(ROUTES.allJobs, { comId: entry.companyId, onlineid: fairId })
+  }
+
+  /** "投递": the login first, then the fair's state decides. */
+  async function apply(postId: string, companyId: string): Promise<void> {
+    if (!passLoginGate('open')) return
+    if (state === '0') {
+      toast(NOT_STARTED_TOAST)
+      return
+    }
+    if (state !== '1') return
+    const reply = await applyToJob(postId, companyId)
+    toast(reply.msg)
+  }
+
+  return {
+    fairId,
+    header,
+    tab,
+    companies,
+    posts,
+    companyGroups,
+    postGroups,
+    companyFilter,
+    postFilter,
+    industryName,
+    positionName,
+    showCompanyFilter,
+    showPostFilter,
+    open,
+    mark,
+    resetCompanyFilter,
+    confirmCompanyFilter,
+    resetPostFilter,
+    confirmPostFilter,
+    openCityPicker,
+    openPositionPicker,
+    openIndustryPicker,
+    openAllJobs,
+    apply,
+  }
+}

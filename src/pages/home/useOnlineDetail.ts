@@ -1,0 +1,97 @@
+// One online fair: its picture, dates, counts and description, enrolling and withdrawing, and the
+// way into its hall.
+import { computed, onUnmounted, ref } from 'vue'
+import { navigateTo, redirectTo, stack, ROUTES } from '@/lib/nav'
+import { storage } from '@/lib/storage'
+import { toast } from '@/lib/ui'
+import { useDetail } from '@/composables/useDetail'
+import { enrolInFair, getOnlineFair, withdrawFromFair } from '@/api/fairs'
+import { backToHTML } from '@/utils/utils'
+import type { OnlineFair } from '@/types/fairs'
+
+export const ENROL_LOGIN_DELAY_MS = 1000
+export const WITHDRAW_LOGIN_DELAY_MS = 3000
+
+export type EnrolControl = 'enrol' | 'withdraw' | null
+
+/** "1" withdraws; "0", empty or absent enrols; any other value offers neither. */
+export function enrolControlOf(isEnroll: string | undefined): EnrolControl {
+  if (isEnroll === '1') return 'withdraw'
+  if (isEnroll === undefined || isEnroll === '' || isEnroll === '0') return 'enrol'
+  return null
+}
+
+const ACTIONS = {
+  enrol: { send: enrolInFair, delay: ENROL_LOGIN_DELAY_MS, loggedOut: '用户未登录,不能报名,请先去登录' },
+  withdraw: { send: withdrawFromFair, delay: WITHDRAW_LOGIN_DELAY_MS, loggedOut: '用户未登录,暂时不能取消报名,请先去登录' },
+} as const
+
+export function useOnlineDetail(page: { id: number; query: { id?: string; state?: string } }) {
+  const id = page.query.id ?? ''
+  const state = page.query.state ?? ''
+  // This screen asks only whether a login record is stored, read once when it opens.
+  const user = storage.get('user')
+  const hasUser = user !== null && typeof user === 'object'
+
+  const fair = ref<OnlineFair | null>(null)
+  const content = ref('')
+  const detail = useDetail({
+    load: () => getOnlineFair(id),
+    normalise: (reply) => {
+      if (!reply.body.recruit && reply.msg) toast(reply.msg)
+      return reply.body.recruit
+    },
+    show: (recruit) => {
+      fair.value = recruit
+      content.value = backToHTML(recruit.content ?? '')
+    },
+  })
+
+  const control = computed<EnrolControl>(() => (fair.value ? enrolControlOf(fair.value.isEnroll) : null))
+  const sending = ref(false)
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  // The login screen takes the detail's place only while the detail is still the screen shown:
+  // a user who went back or on meanwhile is not thrown onto the login screen from elsewhere.
+  onUnmounted(() => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+
+  function loginLater(delay: number): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (stack.top()?.id === page.id) redirectTo(ROUTES.login)
+    }, delay)
+    timers.add(t)
+  }
+
+  async function toggleEnrolment(): Promise<void> {
+    const kind = control.value
+    if (!kind || !fair.value) return
+    const action = ACTIONS[kind]
+    if (!hasUser) {
+      toast(action.loggedOut)
+      loginLater(action.delay)
+      return
+    }
+    if (sending.value) return
+    sending.value = true
+    try {
+      const reply = await action.send(fair.value.id)
+      // The control and the counts follow the service's new view of the fair.
+      void detail.reload()
+      toast(reply.msg)
+    } finally {
+      sending.value = false
+    }
+  }
+
+  function enterHall(): void {
+    const f = fair.value
+    if (!f) return
+    navigateTo(ROUTES.jobSquare, { id: f.id, com: f.companyCount, user: f.userCount, post: f.postCount, state, image: f.image })
+  }
+
+  return { detail, fair, content, control, sending, toggleEnrolment, enterHall }
+}

@@ -1,0 +1,62 @@
+// The online fair list: the fairs' carousel and the fairs, ten a page, each with the state it was
+// in when its page arrived.
+import { ref } from 'vue'
+import { navigateTo, ROUTES } from '@/lib/nav'
+import { getCarousel } from '@/api/home'
+import { getOnlineFairs, FAIR_PAGE_SIZE } from '@/api/fairs'
+import { usePagedList } from '@/composables/usePagedList'
+import { fairState, type FairState } from '@/components/online/fairState'
+import type { CarouselItem } from '@/types/home'
+import type { OnlineFair } from '@/types/fairs'
+
+export const FAIR_CAROUSEL = '33'
+
+export interface ListedFair extends OnlineFair {
+  /** Decided once, when the row's page arrived; it does not follow the clock afterwards. */
+  timeState: FairState
+}
+
+/** Only a real web address goes to the in-app web page; any other text opens nothing. */
+export function webAddressOf(link: unknown): string | null {
+  const text = typeof link === 'string' ? link.trim() : ''
+  return /^https?:\/\/[^/\s]/i.test(text) ? text : null
+}
+
+export function useOnlineRecruit() {
+  const carousel = ref<CarouselItem[]>([])
+  const carouselLoaded = ref(false)
+
+  const paged = usePagedList<ListedFair>({
+    pageSize: FAIR_PAGE_SIZE,
+    emptyFlag: true,
+    request: async (pageNo) => {
+      const page = await getOnlineFairs(pageNo)
+      const now = Date.now()
+      return { ...page, rows: page.rows.map((fair) => ({ ...fair, timeState: fairState(fair.beginDate, fair.endDate, now) })) }
+    },
+  })
+
+  function open(): void {
+    void paged.restart()
+    getCarousel(FAIR_CAROUSEL)
+      .then((reply) => {
+        carousel.value = reply.body.list
+      })
+      // A carousel that does not come leaves its placeholder; the fairs are what the screen is for.
+      .catch(() => {})
+      .finally(() => {
+        carouselLoaded.value = true
+      })
+  }
+
+  function openSlide(item: CarouselItem): void {
+    const url = webAddressOf(item.pcUrl)
+    if (url) navigateTo(ROUTES.webpage, { url })
+  }
+
+  function enter(fair: ListedFair): void {
+    navigateTo(ROUTES.onlineDetail, { id: fair.id, state: String(fair.timeState) })
+  }
+
+  return { carousel, carouselLoaded, paged, open, openSlide, enter }
+}
