@@ -101,7 +101,7 @@ describe('job detail', () => {
     expect(all('.job-detail__company-address')[0].textContent).toBe(row.address)
     expect(all('.job-detail__company img')[0].getAttribute('src')).toMatch(/\/api\/userfiles\/logo\/1\.svg$/)
     expect(headings()).toEqual(['职位描述', '任职要求', '职位福利', '公司信息', '温馨提醒'])
-    expect(byText('.job-detail__warning', '以担保或任何理由索取财务，扣押证照，均涉嫌违法，请提交警惕')).toBeTruthy()
+    expect(byText('.job-detail__warning', '以担保或任何理由索取财物，扣押证照，均涉嫌违法，请提高警惕')).toBeTruthy()
     expect(toast).not.toHaveBeenCalled()
   })
 
@@ -137,14 +137,16 @@ describe('job detail', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/job/companyDetail', { companyId: '77' })
   })
 
-  it('shows the refusal of a missing job, stays empty, and still applies with the asked postId', async () => {
+  it('shows the refusal of a missing job and the failure state instead of an empty posting, with nothing to apply to', async () => {
     logIn()
+    const before = h.sent(APPLY).length
     await open(99999, 1)
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('该职位已下线或不存在'))
-    expect(all('.job-detail__name')[0].textContent).toBe('')
-    expect(all('.job-detail__summary')[0].textContent).toBe(' |  |  |  | 招聘0人')
+    await vi.waitFor(() => expect(byText('button', '重试')).toBeTruthy())
+    expect(all('.job-detail__summary')).toHaveLength(0)
+    expect(applyButton().hasAttribute('disabled')).toBe(true)
     await click(applyButton())
-    await vi.waitFor(() => expect(h.sent(APPLY).at(-1)?.fields).toEqual({ postId: '99999', companyId: '1', source: '0', status: '0' }))
+    expect(h.sent(APPLY)).toHaveLength(before)
   })
 })
 

@@ -6,7 +6,8 @@ import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
 import { applyToJob, getJobDetail } from '@/api/jobs'
-import { recordOf, text } from '@/api/guards'
+import { RequestFailure, recordOf, text } from '@/api/guards'
+import { useDetail } from '@/composables/useDetail'
 import type { JobDetail, JobDetailCompany } from '@/types/jobDetail'
 
 /** The benefits, split at every ASCII comma and kept exactly as written; none for an empty text. */
@@ -61,10 +62,19 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     company.address = text(employer.address)
   }
 
-  getJobDetail(postId).then((res) => {
-    if (!res.success) return toast(res.msg)
-    show(res.body.info)
+  // Until the posting has loaded there is nothing to apply to: the button waits for it.
+  const detail = useDetail({
+    load: () => getJobDetail(postId),
+    normalise: (res) => {
+      if (!res.success) {
+        toast(res.msg)
+        return null
+      }
+      return recordOf<JobDetail>(res.body.info)
+    },
+    show,
   })
+  const applying = ref(false)
 
   function openCompany(): void {
     navigateTo(ROUTES.companyDetail, { companyId })
@@ -72,16 +82,26 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
 
   /** "投递简历": the Logged-in flag, then the stored token, then the application. */
   function apply(): Promise<void> | undefined {
+    if (detail.state.value !== 'ready' || applying.value) return
     if (!session.loginIng) {
       toast('请先登录')
       navigateTo(ROUTES.login)
       return
     }
     if (!passLoginGate('open')) return
-    return applyToJob(postId, companyId).then((res) => {
-      setTimeout(() => toast(res.success ? '投递成功' : res.msg), 0)
-    })
+    applying.value = true
+    return applyToJob(postId, companyId)
+      .then(
+        (res) => {
+          setTimeout(() => toast(res.success ? '投递成功' : res.msg), 0)
+        },
+        (error: unknown) => {
+          if (!(error instanceof RequestFailure)) throw error
+          toast('操作失败，请稍后重试')
+        },
+      )
+      .finally(() => (applying.value = false))
   }
 
-  return { job, company, benefits, summary, openCompany, apply }
+  return { job, company, benefits, summary, detail, applying, openCompany, apply }
 }
