@@ -7,7 +7,8 @@ import { addPre, changeHTML } from '@/utils/utils'
 import { addressMapToGcj02, type LngLat } from '@/utils/coords'
 import type { MapMarker } from '@/components/common/MapView.vue'
 import { followCompany, getCompanyDetail, isFollowing } from '@/api/companies'
-import { text } from '@/api/guards'
+import { RequestFailure, recordOf, text } from '@/api/guards'
+import { useDetail } from '@/composables/useDetail'
 import type { CompanyDetail } from '@/types/company'
 import type { JobSummary } from '@/types/job'
 
@@ -57,12 +58,16 @@ export function useCompanyDetail(query: { companyId?: string }) {
     }
   }
 
-  getCompanyDetail(companyId).then((res) => {
-    // A refused detail leaves the screen as it opened, without a word.
-    if (!res.success) return
-    show(res.body.qyjCompany)
-    ready.value = true
+  // A refused or unreadable detail shows the failure state; following waits for the record.
+  const detail = useDetail({
+    load: () => getCompanyDetail(companyId),
+    normalise: (res) => (res.success ? recordOf<CompanyDetail>(res.body.qyjCompany) : null),
+    show: (value) => {
+      show(value)
+      ready.value = true
+    },
   })
+  const following = ref(false)
 
   // Only a stored login asks; for anyone else the tag simply starts at "+关注".
   if (hasLoginToken()) {
@@ -73,15 +78,25 @@ export function useCompanyDetail(query: { companyId?: string }) {
 
   /** There is no unfollow here: every tap asks to follow, and the tag shows what the service answered. */
   function follow(): Promise<void> | undefined {
+    if (!ready.value || following.value) return
     if (!passLoginGate('open')) return
-    return followCompany(companyId).then((res) => {
-      if (res.success) {
-        followed.value = true
-      } else {
-        followed.value = false
-        toast(res.msg)
-      }
-    })
+    following.value = true
+    return followCompany(companyId)
+      .then(
+        (res) => {
+          if (res.success) {
+            followed.value = true
+          } else {
+            followed.value = false
+            toast(res.msg)
+          }
+        },
+        (error: unknown) => {
+          if (!(error instanceof RequestFailure)) throw error
+          toast('操作失败，请稍后重试')
+        },
+      )
+      .finally(() => (following.value = false))
   }
 
   /** Replaces this screen, so going back from the job skips the company. */
@@ -89,5 +104,5 @@ export function useCompanyDetail(query: { companyId?: string }) {
     redirectTo(ROUTES.jobDetail, { postId: text(job.id), companyId: text(job.companyId) })
   }
 
-  return { company, ready, nature, capital, followed, followText, centre, markers, follow, openJob }
+  return { company, ready, detail, following, nature, capital, followed, followText, centre, markers, follow, openJob }
 }
