@@ -17,7 +17,6 @@ const built = (Object.values(ROUTES) as RoutePath[]).filter((p) => fs.existsSync
 
 /** Screens of the My area anyone may open; every other one there is personal. */
 const PUBLIC_MY = new Set<RoutePath>([
-  ROUTES.my,
   ROUTES.login,
   ROUTES.reg,
   ROUTES.forgetPwd,
@@ -29,7 +28,9 @@ const PUBLIC_MY = new Set<RoutePath>([
   ROUTES.hangyeSelect,
   ROUTES.citySelect,
 ])
-const needsLogin = (p: RoutePath) => p.startsWith('/pages/my/') && !PUBLIC_MY.has(p)
+/** Screens elsewhere that show their content to a logged-in user only. */
+const PERSONAL = new Set<RoutePath>([ROUTES.allJobs])
+const needsLogin = (p: RoutePath) => PERSONAL.has(p) || (p.startsWith('/pages/my/') && !PUBLIC_MY.has(p))
 
 /**
  * Screens that send no request of their own for their content (forms, and screens shown from the
@@ -47,6 +48,14 @@ const NO_REQUEST_OF_THEIR_OWN = new Set<RoutePath>([
   ROUTES.checkVersion,
   ROUTES.webpage,
   ROUTES.ziwopingjia,
+  // The section editors opened to add an entry: an empty form
+  ROUTES.modifyWork,
+  ROUTES.schools,
+  ROUTES.peixun,
+  ROUTES.xiangmu,
+  ROUTES.jineng,
+  ROUTES.zhengshu,
+  ROUTES.fujian,
   ROUTES.setting,
   ROUTES.about,
 ])
@@ -147,12 +156,12 @@ function watchRequests(page: Page) {
 }
 
 /**
- * Opens a route as the app does for an address typed while it runs (on top of the home tab). The
- * home tab itself is opened by a fresh start, its requests being the start's.
+ * Opens a route as the app does for an address typed while it runs (on top of the home tab). A
+ * tab is opened by a fresh start at its address: its requests are the start's.
  */
 async function open(page: Page, service: ServiceHandle, route: RoutePath, target: string) {
   const watch = watchRequests(page)
-  if (route === ROUTES.home) {
+  if (routeMeta[route].tab) {
     await page.goto('about:blank')
     await page.goto(`${service.origin}/#${target}`)
   } else {
@@ -265,9 +274,8 @@ test.describe('every route', () => {
       await open(page, service, route, target)
       const screen = screenOf(page, route)
       await expect(screen.getByText('加载失败', { exact: true }).first(), `the failure state after a 500 on ${sent[0]}`).toBeVisible()
-      const failures = await screen.getByText('加载失败', { exact: true }).count()
-      await screen.getByRole('button', { name: '重试' }).first().click()
-      await expect(screen.getByText('加载失败', { exact: true })).toHaveCount(failures - 1)
+      await screen.getByRole('button', { name: '重试' }).filter({ visible: true }).first().click()
+      await expect(screen.getByText('加载失败', { exact: true }).filter({ visible: true })).toHaveCount(0)
       expect(errors, 'page errors').toEqual([])
     })
   }
