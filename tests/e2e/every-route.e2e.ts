@@ -37,6 +37,8 @@ const needsLogin = (p: RoutePath) => PERSONAL.has(p) || (p.startsWith('/pages/my
  * record they were handed): the forced-failure step does not apply to them.
  */
 const NO_REQUEST_OF_THEIR_OWN = new Set<RoutePath>([
+  ROUTES.my, // its entries are fixed; the unread badge is all it asks for
+  ROUTES.searchPage, // asks for nothing until the user searches
   ROUTES.login, // the captcha picture is an image; the form itself asks for nothing
   ROUTES.reg,
   ROUTES.forgetPwd,
@@ -266,14 +268,17 @@ test.describe('every route', () => {
 
       if (NO_REQUEST_OF_THEIR_OWN.has(route)) return
       expect(sent.length, `${route} sent no request of its own; list it among the screens without one`).toBeGreaterThan(0)
+      // Dictionaries feed the choices of filters; where a screen has content besides, that is what fails.
+      const first = sent.find((p) => p !== 'webData/getDict') ?? sent[0]
       // Back to a fresh start under the route, then its first request answered by a 500 once.
       await page.goto('about:blank')
       await page.goto(`${service.origin}/`)
       await expect(page.locator('#splash')).toHaveCount(0)
-      await service.dev.fault({ key: sent[0], status: 500, times: 1 })
+      // An address with an id at its end (`f/offline/item/1`) is one endpoint: the fault names it.
+      await service.dev.fault({ key: first.replace(/\/\d+$/, ''), status: 500, times: 1 })
       await open(page, service, route, target)
       const screen = screenOf(page, route)
-      await expect(screen.getByText('加载失败', { exact: true }).first(), `the failure state after a 500 on ${sent[0]}`).toBeVisible()
+      await expect(screen.getByText('加载失败', { exact: true }).first(), `the failure state after a 500 on ${first}`).toBeVisible()
       await screen.getByRole('button', { name: '重试' }).filter({ visible: true }).first().click()
       await expect(screen.getByText('加载失败', { exact: true }).filter({ visible: true })).toHaveCount(0)
       expect(errors, 'page errors').toEqual([])
