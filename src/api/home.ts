@@ -21,9 +21,16 @@ export async function getCountyList({ loading = false }: { loading?: boolean } =
   return envelopeOf(await send<unknown>({ url: endpoints.quxianlist }), (b) => ({ list: records<CountyRecord>(b.list) }))
 }
 
-/** The newest version for "ios" or "android" (`checkAppVersion`); '' for what the reply lacks. */
-export async function checkAppVersion(platform: 'ios' | 'android'): Promise<Reply<{ version: string; description: string }>> {
-  const reply = await ajax.postNoLoadingM<unknown>({ url: endpoints.checkAppVersion + platform })
+/**
+ * The newest version for "ios" or "android" (`checkAppVersion`); '' for what the reply lacks.
+ * The home tab asks quietly; the about screen, where the user tapped for it, with the spinner.
+ */
+export async function checkAppVersion(
+  platform: 'ios' | 'android',
+  { withLoading = false }: { withLoading?: boolean } = {},
+): Promise<Reply<{ version: string; description: string }>> {
+  const send = withLoading ? ajax.postM : ajax.postNoLoadingM
+  const reply = await send<unknown>({ url: endpoints.checkAppVersion + platform })
   return envelopeOf(reply, (b) => ({
     version: typeof b.version === 'string' ? b.version : '',
     description: typeof b.description === 'string' ? b.description : '',

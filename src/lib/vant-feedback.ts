@@ -1,7 +1,7 @@
 // Vant's dialog and action sheet, imported on demand with their styles (a chunk of their own).
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 
@@ -12,6 +12,8 @@ export function showActionSheet(items: string[], cancelText: string): Promise<nu
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
+    // A keyboard user finds the sheet's first choice focused, and the focus back where it was after.
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const show = ref(true)
     let settled = false
     const finish = (index: number) => {
@@ -19,6 +21,7 @@ export function showActionSheet(items: string[], cancelText: string): Promise<nu
       settled = true
       show.value = false
       resolve(index)
+      if (before?.isConnected) before.focus()
       setTimeout(() => {
         app.unmount()
         host.remove()
@@ -30,7 +33,9 @@ export function showActionSheet(items: string[], cancelText: string): Promise<nu
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText,
-          closeOnClickAction: true,
+          // Vant announces the choice a tick after it closes the sheet, so closing on a tap would
+          // settle the promise as dismissed first; `finish` closes it once the choice is known.
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(-1)
           },
@@ -39,5 +44,7 @@ export function showActionSheet(items: string[], cancelText: string): Promise<nu
         }),
     })
     app.mount(host)
+    // Shown from the start, the sheet plays no opening transition to wait for.
+    void nextTick(() => host.querySelector<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel')?.focus())
   })
 }

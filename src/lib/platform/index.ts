@@ -1,21 +1,50 @@
 // Chooses the device services once at start: native on Android/iOS, the browser's in the web app,
-// or the scripted double when a page on this machine asks for it (`?platform=android`).
+// or the scripted double when a page on this machine asks for it (`?platform=android`, with its
+// script in the same address: see `scriptFromAddress`).
 import { Capacitor } from '@capacitor/core'
 import { createWebPlatform } from './web'
-import { createFakePlatform } from './fake'
-import type { Platform, PlatformName } from './types'
+import { createFakePlatform, scriptFromAddress, SCRIPT_KEYS, type FakeDeviceState, type FakeScript } from './fake'
+import type { Platform } from './types'
 
 export type * from './types'
 
 let current: Platform = createWebPlatform()
 
-function requestedDouble(): PlatformName | null {
+const DOUBLE_KEY = 'qy:platform'
+const DEVICE_KEY = 'qy:platform:device'
+
+/**
+ * The double a page on this machine asks for, with its script. The address's choice is kept in
+ * the tab's session, so it holds across reloads (a "next launch") and hash navigation.
+ */
+function requestedDouble(): Partial<FakeScript> | null {
   if (typeof location === 'undefined') return null
   if (!/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(location.hostname)) return null
-  const m = /[?&]platform=(android|ios|web)\b/.exec(location.search + '&' + location.hash.replace(/^#[^?]*\??/, ''))
-  const name = (m?.[1] ?? sessionStorage.getItem('qy:platform')) as PlatformName | null
-  if (name) sessionStorage.setItem('qy:platform', name)
-  return name
+  const params = new URLSearchParams(location.search)
+  new URLSearchParams(location.hash.replace(/^#[^?]*\??/, '')).forEach((v, k) => {
+    if (!params.has(k)) params.set(k, v)
+  })
+  if (params.has('platform')) {
+    const query = new URLSearchParams()
+    for (const k of SCRIPT_KEYS) if (params.has(k)) query.set(k, params.get(k)!)
+    sessionStorage.setItem(DOUBLE_KEY, query.toString())
+  }
+  const kept = sessionStorage.getItem(DOUBLE_KEY)
+  if (!kept) return null
+  // An older tab kept only the name.
+  return scriptFromAddress(new URLSearchParams(kept.includes('=') ? kept : `platform=${kept}`))
+}
+
+const sessionDevice = {
+  load(): FakeDeviceState | null {
+    try {
+      const v = JSON.parse(sessionStorage.getItem(DEVICE_KEY) ?? 'null') as FakeDeviceState | null
+      return v && Array.isArray(v.files) && Array.isArray(v.installed) ? v : null
+    } catch {
+      return null
+    }
+  },
+  save: (state: FakeDeviceState) => sessionStorage.setItem(DEVICE_KEY, JSON.stringify(state)),
 }
 
 /** Picks the platform; called once before the app mounts. */
@@ -24,8 +53,8 @@ export async function initPlatform(): Promise<Platform> {
     const { createNativePlatform } = await import('./native')
     current = createNativePlatform()
   } else {
-    const name = requestedDouble()
-    if (name) current = createFakePlatform({ name, systemInfo: { platform: name, statusBarHeight: name === 'android' ? 24 : 20 } })
+    const script = requestedDouble()
+    if (script) current = createFakePlatform(script, { keep: sessionDevice })
   }
   return current
 }

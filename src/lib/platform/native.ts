@@ -4,13 +4,20 @@ import { Capacitor, registerPlugin } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { Browser } from '@capacitor/browser'
-import { Filesystem } from '@capacitor/filesystem'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { FileTransfer } from '@capacitor/file-transfer'
+import { FileViewer } from '@capacitor/file-viewer'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { StatusBar } from '@capacitor/status-bar'
+import { Badge } from '@capawesome/capacitor-badge'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
-import type { DownloadTask, PickedImage, Platform, PlatformName, PushClient, SecureStore } from './types'
+import type { DownloadTask, PermissionState, PickedImage, Platform, PlatformName, PushClient, SecureStore } from './types'
 
 /**
- * The GeTui push SDK is bridged by a Capacitor plugin of the native projects. When a shell is
- * built without it, every call quietly does nothing: push never stands in the way of a login.
+ * The GeTui push SDK has no maintained Capacitor plugin: the native projects carry a small bridge
+ * named `Getui` once the vendor's SDK is added (README, "Native shells"). When a shell is built
+ * without it, every call quietly does nothing: push never stands in the way of a login.
  */
 interface GetuiBridge {
   addListener(event: 'notificationClick' | 'notificationArrive', h: (payload: unknown) => void): Promise<unknown>
@@ -20,17 +27,6 @@ interface GetuiBridge {
 }
 const Getui = registerPlugin<GetuiBridge>('Getui')
 const hasGetui = () => Capacitor.isPluginAvailable('Getui')
-
-/** Status bar height, app badge, package installer: small shell plugins with the same fallback. */
-interface ShellBridge {
-  statusBarHeight(): Promise<{ height: number }>
-  setBadge(o: { badge: number }): Promise<void>
-  installPackage(o: { path: string }): Promise<void>
-  openAppSettings(): Promise<void>
-  pickImages(o: { count: number; sourceType: string[] }): Promise<{ files: Array<{ path: string; webPath: string }> }>
-}
-const Shell = registerPlugin<ShellBridge>('QyShell')
-const hasShell = () => Capacitor.isPluginAvailable('QyShell')
 
 // GeTui's calls take a sequence text that comes back in their callbacks: on Android the tag call
 // carries the time, on iOS the alias call carries the number again.
@@ -70,6 +66,46 @@ const secureStore: SecureStore = {
   },
 }
 
+/** The safe area's top inset in CSS px, as the web view reports it (0 where it reports none). */
+function topInset(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  const height = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(height)
+}
+
+/** Pictures for upload: the plugin's file address, read as a Blob by the HTTP client. */
+const picked = (webPath: string): PickedImage => ({ file: webPath, previewUrl: webPath })
+
+/** The permission named by its Android name (or "camera"), mapped onto the camera plugin's two. */
+function cameraPermission(name: string): 'camera' | 'photos' {
+  return /CAMERA$/i.test(name) ? 'camera' : 'photos'
+}
+
+/** The camera takes one picture; with the album too, the plugin's own prompt lets the user choose. */
+async function pickPictures(count: number, sourceType?: Array<'album' | 'camera'>): Promise<PickedImage[]> {
+  const sources = sourceType ?? ['album', 'camera']
+  const camera = sources.includes('camera')
+  const album = sources.includes('album')
+  if (camera && (!album || count === 1)) {
+    const source = album ? CameraSource.Prompt : CameraSource.Camera
+    const photo = await Camera.getPhoto({ source, resultType: CameraResultType.Uri, quality: 80, promptLabelHeader: '选择图片', promptLabelPhoto: '从相册选择', promptLabelPicture: '拍照', promptLabelCancel: '取消' })
+    return photo.webPath ? [picked(photo.webPath)] : []
+  }
+  const r = await Camera.pickImages({ limit: count, quality: 80 })
+  return r.photos.slice(0, count).map((p) => picked(p.webPath))
+}
+
+/** Backing out of the picker or the camera is no failure: nothing was picked. */
+function cancelledIsEmpty(error: unknown): PickedImage[] {
+  if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return []
+  throw error
+}
+
+const UPDATE_DIR = 'update'
+
 export function createNativePlatform(): Platform {
   const name = Capacitor.getPlatform() as PlatformName
   let version = __APP_VERSION__
@@ -82,26 +118,28 @@ export function createNativePlatform(): Platform {
     name,
     getSystemInfo: async () => {
       await Device.getInfo()
-      const height = hasShell() ? (await Shell.statusBarHeight()).height : name === 'ios' ? 20 : 24
-      return { platform: name, statusBarHeight: height }
+      // The custom top bars reserve the status bar only where the web view runs beneath it.
+      const overlays = name === 'ios' ? true : ((await StatusBar.getInfo().catch(() => null))?.overlays ?? false)
+      return { platform: name, statusBarHeight: overlays ? topInset() : 0 }
     },
     appVersion: () => version,
     push: pushClient(name),
-    setAppBadge: async (badge) => {
-      if (hasShell()) await Shell.setBadge({ badge })
+    setAppBadge: async (count) => {
+      await Badge.set({ count })
     },
     removeSavedFile: async (path) => {
       await Filesystem.deleteFile({ path })
     },
-    pickImages: async ({ count, sourceType }): Promise<PickedImage[]> => {
-      if (!hasShell()) return []
-      const r = await Shell.pickImages({ count, sourceType: sourceType ?? ['album', 'camera'] })
-      return r.files.map((f) => ({ file: f.webPath, previewUrl: f.webPath }))
-    },
+    pickImages: ({ count, sourceType }) => pickPictures(count, sourceType).catch(cancelledIsEmpty),
     previewImages: (urls, current) => void Browser.open({ url: urls[current] ?? urls[0] }),
-    requestPermission: async () => 'granted',
+    requestPermission: async (permission): Promise<PermissionState> => {
+      const which = cameraPermission(permission)
+      const status = await Camera.requestPermissions({ permissions: [which] })
+      const state = status[which]
+      return state === 'granted' || state === 'limited' ? 'granted' : 'denied'
+    },
     openAppSettings: async () => {
-      if (hasShell()) await Shell.openAppSettings()
+      await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
     },
     dial: (n) => {
       window.location.href = `tel:${encodeURIComponent(n)}`
@@ -111,16 +149,22 @@ export function createNativePlatform(): Platform {
     },
     download(url, onProgress): DownloadTask {
       let aborted = false
-      const path = `update/qingyu-${Date.now()}.apk`
-      const handle = Filesystem.addListener('progress', (p) => {
-        if (p.contentLength) onProgress(Math.floor((p.bytes / p.contentLength) * 100))
+      const file = `${UPDATE_DIR}/qingyu-${Date.now()}.apk`
+      // The plugin has no abort: an aborted task is forgotten and its file removed when it lands.
+      const handle = FileTransfer.addListener('progress', (p) => {
+        if (!aborted && p.url === url && p.lengthComputable && p.contentLength > 0) onProgress(Math.floor((p.bytes / p.contentLength) * 100))
       })
-      const done = Filesystem.downloadFile({ url, path, progress: true, recursive: true })
-        .then((r) => {
-          if (aborted) throw new Error('aborted')
-          return r.path ?? path
-        })
-        .finally(() => void handle.then((h) => h.remove()))
+      const done = (async () => {
+        await Filesystem.mkdir({ path: UPDATE_DIR, directory: Directory.Data, recursive: true }).catch(() => {})
+        const { uri } = await Filesystem.getUri({ path: file, directory: Directory.Data })
+        const r = await FileTransfer.downloadFile({ url, path: uri, progress: true })
+        const saved = r.path ?? uri
+        if (aborted) {
+          await Filesystem.deleteFile({ path: saved }).catch(() => {})
+          throw new Error('aborted')
+        }
+        return saved
+      })().finally(() => void handle.then((h) => h.remove()))
       return {
         done,
         abort: () => {
@@ -129,8 +173,8 @@ export function createNativePlatform(): Platform {
       }
     },
     installPackage: async (path) => {
-      if (!hasShell()) throw new Error('no installer in this shell')
-      await Shell.installPackage({ path })
+      // Android hands an .apk to the system installer through the app's file provider.
+      await FileViewer.openDocumentFromLocalPath({ path })
     },
     onBackButton: (h) => void App.addListener('backButton', h),
     exitApp: () => void App.exitApp(),

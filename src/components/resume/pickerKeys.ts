@@ -1,0 +1,70 @@
+// Keyboard use of Vant's picker pop-ups. Its options are focusable list items, but they take
+// neither Enter nor the arrow keys, and a column of a hundred years would be a hundred Tab stops.
+// Here a column is one Tab stop at its chosen option, the arrow keys choose the option above or
+// below, Escape closes, the focus moves into the pop-up when it opens and back to the row after.
+const OPTION = 'van-picker-column__item'
+
+const isOption = (el: unknown): el is HTMLElement => el instanceof HTMLElement && el.classList.contains(OPTION)
+const chosenIn = (column: Element | null | undefined): HTMLElement | null =>
+  column?.querySelector<HTMLElement>(`.${OPTION}--selected`) ?? column?.querySelector<HTMLElement>(`.${OPTION}`) ?? null
+
+function choose(option: Element | null): boolean {
+  if (!isOption(option)) return false
+  option.focus()
+  option.click()
+  return true
+}
+
+export function usePickerKeys(close: () => void) {
+  let before: HTMLElement | null = null
+
+  function onKeydown(event: KeyboardEvent): void {
+    if (event.key === 'Escape') {
+      event.preventDefault()
+      return close()
+    }
+    const target = event.target
+    if (!isOption(target)) return
+    const column = target.closest('.van-picker-column')
+    let handled = false
+    if (event.key === 'Enter' || event.key === ' ') handled = choose(target)
+    else if (event.key === 'ArrowDown') handled = choose(target.nextElementSibling)
+    else if (event.key === 'ArrowUp') handled = choose(target.previousElementSibling)
+    else if (event.key === 'Tab') {
+      const columns = Array.from(column?.parentElement?.querySelectorAll('.van-picker-column') ?? [])
+      const next = columns[columns.indexOf(column as Element) + (event.shiftKey ? -1 : 1)]
+      const popup = target.closest('.van-popup')
+      const to = next ? chosenIn(next) : popup?.querySelector<HTMLElement>(event.shiftKey ? '.van-picker__cancel' : '.van-picker__confirm')
+      if (to) {
+        to.focus()
+        handled = true
+      }
+    }
+    if (handled) event.preventDefault()
+  }
+
+  /** Focus arriving in a column from outside it lands on the column's chosen option. */
+  function onFocusin(event: FocusEvent): void {
+    const target = event.target
+    if (!isOption(target)) return
+    const column = target.closest('.van-picker-column')
+    if (event.relatedTarget instanceof Node && column?.contains(event.relatedTarget)) return
+    const chosen = chosenIn(column)
+    if (chosen && chosen !== target) chosen.focus()
+  }
+
+  return {
+    onKeydown,
+    onFocusin,
+    onOpen(): void {
+      before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    },
+    onOpened(popup: HTMLElement | null | undefined): void {
+      chosenIn(popup?.querySelector('.van-picker-column'))?.focus()
+    },
+    onClosed(): void {
+      if (before?.isConnected) before.focus()
+      before = null
+    },
+  }
+}

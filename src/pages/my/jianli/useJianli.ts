@@ -1,0 +1,130 @@
+// The resume overview's state: the basic fields, the status held twice (label shown, code for the
+// editor), the nine lists and the resume's identifier; loading on opening and on every
+// `notifyJianli` while the screen lives, also under an editor.
+import { computed, reactive, ref } from 'vue'
+import { getJianli, type JianliInfo, type ResumeRecord, type SectionEntry } from '@/api/resume'
+import { SECTION_LISTS, type SectionList } from '@/types/resume'
+import { events } from '@/lib/events'
+import { ROUTES, navigateTo, redirectTo } from '@/lib/nav'
+import { toast } from '@/lib/ui'
+import { useSession } from '@/store/session'
+import { passLoginGate } from '@/composables/useLoginGate'
+import { entryEditorQuery, type EntrySection } from '@/components/resume/sections'
+import { placeXXX, workYear } from '@/utils/resumeFormat'
+
+const BASIC_KEYS = [
+  'name', 'pic', 'sex', 'education', 'userWorking', 'birthDate', 'workingDate', 'livePlace', 'birthPlace',
+  'political', 'mobile', 'mail', 'isShow', 'evaluate',
+] as const
+
+type BasicKey = (typeof BASIC_KEYS)[number]
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v))
+
+function emptyBasic(): Record<BasicKey, string> {
+  const basic = Object.fromEntries(BASIC_KEYS.map((k) => [k, ''])) as Record<BasicKey, string>
+  basic.sex = '男'
+  basic.isShow = '1'
+  return basic
+}
+
+function emptyLists(): Record<SectionList, SectionEntry[]> {
+  return Object.fromEntries(SECTION_LISTS.map((k) => [k, []])) as unknown as Record<SectionList, SectionEntry[]>
+}
+
+/** `男 | 30岁 | 工作8年 | 德州市`, from the birth and work-start years and the place of residence. */
+export function summaryLine(b: { sex: string; birthDate: string; workingDate: string; livePlace: string }): string {
+  return `${b.sex} | ${workYear(b.birthDate)}岁 | 工作${workYear(b.workingDate)}年 | ${placeXXX(b.livePlace)}`
+}
+
+export type LoadPhase = 'loading' | 'ready' | 'failed'
+
+export function useJianli() {
+  const session = useSession()
+  const basic = reactive(emptyBasic())
+  const status = reactive({ label: '', code: '' })
+  const lists = reactive(emptyLists())
+  const jianliId = ref('')
+  /** 'failed' only while nothing has been shown yet; a failed reload keeps what is shown. */
+  const phase = ref<LoadPhase>('loading')
+
+  const summary = computed(() => summaryLine(basic))
+
+  function show(cv: ResumeRecord): void {
+    for (const k of BASIC_KEYS) basic[k] = text(cv[k])
+    status.label = text(cv.jobStatusName)
+    status.code = text(cv.jobStatus)
+    // A record without an identifier keeps the one of an earlier reply.
+    if (text(cv.id) !== '') jianliId.value = text(cv.id)
+    for (const list of SECTION_LISTS) lists[list] = cv[list] ?? []
+  }
+
+  function notShown(): void {
+    if (phase.value !== 'ready') phase.value = 'failed'
+  }
+
+  async function load(): Promise<void> {
+    if (!passLoginGate('open')) return notShown()
+    if (phase.value === 'failed') phase.value = 'loading'
+    let reply: Awaited<ReturnType<typeof getJianli>>
+    try {
+      reply = await getJianli()
+    } catch {
+      return notShown()
+    }
+    switch (reply.kind) {
+      case 'resume':
+        show(reply.cv)
+        phase.value = 'ready'
+        return
+      case 'none':
+        // A user without a resume sees the empty one and can begin filling it in.
+        phase.value = 'ready'
+        return
+      case 'refused':
+        notShown()
+        if (reply.loggedIn) return toast(reply.msg)
+        // The service no longer knows the user: the login takes the place of the topmost screen,
+        // which is an editor when its save set off this load.
+        session.SET_LOGINING(false)
+        redirectTo(ROUTES.login)
+        return
+      case 'odd':
+        if (phase.value === 'ready') toast('加载失败')
+        notShown()
+    }
+  }
+
+  events.on('notifyJianli', () => void load())
+  void load()
+
+  function jianliInfo(): JianliInfo {
+    return {
+      name: basic.name,
+      pic: basic.pic,
+      sex: basic.sex,
+      education: basic.education,
+      userWorking: basic.userWorking,
+      birthDate: basic.birthDate,
+      workingDate: basic.workingDate,
+      livePlace: basic.livePlace,
+      birthPlace: basic.birthPlace,
+      political: basic.political,
+      mobile: basic.mobile,
+      mail: basic.mail,
+      jobStatus: status.label,
+      jobStatusValue: status.code,
+      isShow: basic.isShow,
+    }
+  }
+
+  const open = {
+    basicInfo: () => navigateTo(ROUTES.modifyInfo, { jianliId: jianliId.value, jianliInfo: JSON.stringify(jianliInfo()) }),
+    intentions: () =>
+      navigateTo(ROUTES.qiuzhiyixiang, { jianliId: jianliId.value, jobIntentionList: JSON.stringify(lists.qyjCvJobIntentionList) }),
+    entry: (section: EntrySection, entry?: SectionEntry) => navigateTo(section.editor, entryEditorQuery(jianliId.value, entry)),
+    evaluate: () => navigateTo(ROUTES.ziwopingjia, { jianliId: jianliId.value, evaluate: basic.evaluate }),
+  }
+
+  return { basic, status, lists, jianliId, phase, summary, load, open, jianliInfo }
+}

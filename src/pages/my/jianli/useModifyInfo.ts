@@ -1,0 +1,197 @@
+// The basic-information editor: the form copied from the overview's `jianliInfo`, the three
+// dictionaries, the place target of the city picker, the avatar upload, and the save with its
+// twelve checks in order, then the login gate.
+import { computed, reactive, ref } from 'vue'
+import { saveJianli, uploadResumePicture, type JianliInfo, type SaveJianliFields } from '@/api/resume'
+import { getDict, type DictEntry } from '@/api/dictionaries'
+import { events } from '@/lib/events'
+import { ROUTES, navigateTo } from '@/lib/nav'
+import { platform } from '@/lib/platform'
+import { confirm, toast } from '@/lib/ui'
+import { passLoginGate } from '@/composables/useLoginGate'
+import { useForm, type Check } from '@/composables/useForm'
+import { dateFormateFun, isEmail, isEmpty, isPhoneNumber } from '@/utils/utils'
+
+export const POLITICAL_CHOICES = ['中共党员（含预备党员）', '民主党派', '无党派人士', '团员', '群众'] as const
+export const SEX_CHOICES = ['男', '女'] as const
+
+export const MSG_UPLOAD_FAILED = '上传失败，请重试'
+export const STORAGE_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE'
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v))
+
+/** `jianliInfo` as it arrived; a text that is no JSON record gives an empty form. */
+export function readJianliInfo(raw: string | undefined): Partial<JianliInfo> {
+  if (!raw) return {}
+  try {
+    const v: unknown = JSON.parse(raw)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<JianliInfo>) : {}
+  } catch {
+    return {}
+  }
+}
+
+export interface BasicForm {
+  pic: string
+  name: string
+  sex: string
+  education: string
+  userWorking: string
+  birthDate: string
+  workingDate: string
+  livePlace: string
+  birthPlace: string
+  political: string
+  mobile: string
+  mail: string
+  statusLabel: string
+  statusCode: string
+  isShow: string
+}
+
+export function formFrom(info: Partial<JianliInfo>): BasicForm {
+  return {
+    pic: text(info.pic),
+    name: text(info.name),
+    sex: text(info.sex),
+    education: text(info.education),
+    userWorking: text(info.userWorking),
+    birthDate: dateFormateFun(text(info.birthDate)),
+    workingDate: dateFormateFun(text(info.workingDate)),
+    livePlace: text(info.livePlace),
+    birthPlace: text(info.birthPlace),
+    political: text(info.political),
+    mobile: text(info.mobile),
+    mail: text(info.mail),
+    statusLabel: text(info.jobStatus),
+    statusCode: text(info.jobStatusValue),
+    isShow: text(info.isShow),
+  }
+}
+
+/** The checks of "保存", in the order they are made. */
+export function basicChecks(f: BasicForm): Check[] {
+  return [
+    [() => isEmpty(f.name), '请输入姓名'],
+    [() => isEmpty(f.sex), '请选择性别'],
+    [() => isEmpty(f.education), '请选择最高学历'],
+    [() => isEmpty(f.birthDate), '请选择出生年月'],
+    [() => isEmpty(f.workingDate), '请选择工作年月'],
+    [() => isEmpty(f.userWorking), '请选择工作经验'],
+    [() => isEmpty(f.livePlace), '请输入现居住城市'],
+    [() => isEmpty(f.birthPlace), '请选择户口所在地'],
+    [() => isEmpty(f.political), '请选择政治面貌'],
+    [() => !isPhoneNumber(f.mobile), '请输入正确的手机号'],
+    [() => !isEmail(f.mail), '请输入正确电子邮箱'],
+    [() => isEmpty(f.statusLabel), '请选择求职状态'],
+  ]
+}
+
+/** Exactly the sixteen fields of the save: the status as its code, `weixin` always empty. */
+export function saveFields(jianliId: string, f: BasicForm): SaveJianliFields {
+  return {
+    id: jianliId,
+    pic: f.pic,
+    name: f.name,
+    sex: f.sex,
+    education: f.education,
+    userWorking: f.userWorking,
+    birthDate: f.birthDate,
+    workingDate: f.workingDate,
+    livePlace: f.livePlace,
+    birthPlace: f.birthPlace,
+    political: f.political,
+    mobile: f.mobile,
+    mail: f.mail,
+    jobStatus: f.statusCode,
+    isShow: f.isShow,
+    weixin: '',
+  }
+}
+
+export type PlaceTarget = 'livePlace' | 'birthPlace'
+
+export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string }) {
+  const jianliId = text(query.jianliId)
+  const form = reactive(formFrom(readJianliInfo(query.jianliInfo)))
+  let placeTarget: PlaceTarget = 'livePlace'
+
+  events.on('city', (choice) => {
+    form[placeTarget] = `${text(choice?.province?.name)}${text(choice?.city?.name)}${text(choice?.district?.name)}`
+  })
+
+  const statusEntries = ref<DictEntry[]>([])
+  const educationEntries = ref<DictEntry[]>([])
+  const experienceLabels = ref<string[]>([])
+  void getDict('job_status').then((rows) => (statusEntries.value = rows))
+  void getDict('education').then((rows) => (educationEntries.value = rows))
+  void getDict('working_hours').then((rows) => (experienceLabels.value = rows.map((r) => r.label)))
+
+  const statusLabels = computed(() => statusEntries.value.map((e) => e.label))
+  const educationLabels = computed(() => educationEntries.value.map((e) => e.label))
+
+  function chooseStatus(index: number): void {
+    const entry = statusEntries.value[index]
+    if (!entry) return
+    form.statusLabel = entry.label
+    form.statusCode = entry.value
+  }
+
+  function choosePlace(target: PlaceTarget): void {
+    placeTarget = target
+    navigateTo(ROUTES.citySelect)
+  }
+
+  const uploading = ref(false)
+
+  /** Permission (Android), one picture, the upload; the resume learns the picture only at "保存". */
+  async function changeAvatar(): Promise<void> {
+    if (uploading.value) return
+    if (platform.name === 'android') {
+      const granted = await platform.requestPermission(STORAGE_PERMISSION)
+      if (granted !== 'granted') {
+        const goToSettings = await confirm({ title: '提示', message: '未授权读写权限，照相机权限将无法继续使用，是否去设置' })
+        if (goToSettings) await platform.openAppSettings()
+        return
+      }
+    }
+    const picked = await platform.pickImages({ count: 1, sourceType: ['album', 'camera'] })
+    const file = picked[0]?.file
+    if (!file) return
+    uploading.value = true
+    try {
+      const url = await uploadResumePicture(file)
+      if (url) form.pic = url
+      else toast(MSG_UPLOAD_FAILED)
+    } finally {
+      uploading.value = false
+    }
+  }
+
+  // The login gate comes after the twelve checks, so it sits in front of the request itself.
+  const saving = useForm({
+    checks: () => basicChecks(form),
+    send: async () => (passLoginGate('open') ? saveJianli(saveFields(jianliId, form)) : null),
+  })
+
+  /** Saves and stays: the user goes back to the reloaded overview with the back control. */
+  async function save(): Promise<void> {
+    const outcome = await saving.submit()
+    if (!outcome) return
+    if (outcome.success) events.emit('notifyJianli')
+    toast(outcome.msg)
+  }
+
+  return {
+    form,
+    statusLabels,
+    educationLabels,
+    experienceLabels,
+    chooseStatus,
+    choosePlace,
+    changeAvatar,
+    uploading,
+    save,
+    sending: saving.sending,
+  }
+}

@@ -1,0 +1,34 @@
+// The about screen: the installed version, read each time the screen opens, and the check for a
+// newer one. Android takes the user to the update screen; elsewhere the store is named.
+import { ref } from 'vue'
+import { ROUTES, navigateTo } from '@/lib/nav'
+import { platform } from '@/lib/platform'
+import { toast } from '@/lib/ui'
+import { compare } from '@/utils/utils'
+import { checkAppVersion } from '@/api/home'
+import { MSG_APP_STORE } from './useCheckVersion'
+
+export const MSG_UP_TO_DATE = '已经是最新版本'
+
+export function useAbout() {
+  const version = ref('1.1.5')
+  const description = ref('')
+  version.value = platform.appVersion() || version.value
+
+  async function check(): Promise<void> {
+    let reply
+    try {
+      reply = await checkAppVersion(platform.name === 'ios' ? 'ios' : 'android', { withLoading: true })
+    } catch {
+      return // the HTTP client has said what went wrong
+    }
+    if (!reply.success) return
+    description.value = reply.body.description
+    const newer = compare(reply.body.version, version.value)
+    if (!newer) return toast(MSG_UP_TO_DATE)
+    if (platform.name === 'android') navigateTo(ROUTES.checkVersion, { description: description.value })
+    else toast(MSG_APP_STORE)
+  }
+
+  return { version, check }
+}
