@@ -278,9 +278,12 @@ test.describe('every route', () => {
       await service.dev.fault({ key: first.replace(/\/\d+$/, ''), status: 500, times: 1 })
       await open(page, service, route, target)
       const screen = screenOf(page, route)
-      await expect(screen.getByText('加载失败', { exact: true }).first(), `the failure state after a 500 on ${first}`).toBeVisible()
-      await screen.getByRole('button', { name: '重试' }).filter({ visible: true }).first().click()
-      await expect(screen.getByText('加载失败', { exact: true }).filter({ visible: true })).toHaveCount(0)
+      // The shared failure state ("加载失败" and "重试"), or a list's footer ("加载失败，点击重试").
+      const failure = screen.getByText(/^加载失败(，点击重试)?$/).filter({ visible: true })
+      const retry = screen.getByRole('button', { name: /^(重试|加载失败，点击重试)$/ }).filter({ visible: true })
+      await expect(failure.first(), `the failure state after a 500 on ${first}`).toBeVisible()
+      await retry.first().click()
+      await expect(failure).toHaveCount(0)
       expect(errors, 'page errors').toEqual([])
     })
   }
