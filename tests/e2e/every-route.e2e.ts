@@ -171,7 +171,9 @@ async function open(page: Page, service: ServiceHandle, route: RoutePath, target
     await page.evaluate((t) => (location.hash = `#${t}`), target)
   }
   await expect(screenOf(page, route)).toBeVisible()
-  await watch.quiet()
+  // The frame draws its title bar before the screen's own code has loaded and asked for anything.
+  await expect(screenOf(page, route).locator('.page-frame__scroll > *').first()).toBeAttached()
+  await watch.quiet(800)
   watch.stop()
   return watch.sent
 }
