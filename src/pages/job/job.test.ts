@@ -183,9 +183,9 @@ describe('job tab', () => {
     events.releaseOwner(999_001)
   })
 
-  it('a failed page shows the retry state and a tap asks for the same page again', async () => {
+  it.each([[500], [401]])('a page answered %i shows the retry state and a tap asks for the same page again', async (status) => {
     const tab = await openTab()
-    h.service.state.faults.push({ key: 'getJobList', status: 500, times: 1 })
+    h.service.state.faults.push({ key: 'getJobList', status, times: 1 })
     tab.reachBottom()
     await vi.waitFor(() => expect(indicator()).toBe('加载失败，点击重试'))
     expect(cards()).toHaveLength(20)

@@ -163,29 +163,21 @@ describe('a refused login', () => {
 })
 
 describe('a login that meets a 401', () => {
-  it('shows 未登录或已过期 and lets the user send again once the exchange can no longer be running', async () => {
-    testSettings.networkTimeoutMs = 150
-    try {
-      service.answer(endpoints.login, { raw: '', status: 401 })
-      const { login, close } = openLogin()
-      await flushReplies()
-      Object.assign(login.form, valid)
-      login.consent.value = true
-      void login.login()
-      await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('未登录或已过期'))
-      expect(login.submitting.value).toBe(true)
-      await login.login()
-      expect(service.to(endpoints.login)).toHaveLength(1)
-
-      await vi.waitFor(() => expect(login.submitting.value).toBe(false), { timeout: 4000 })
-      void login.login()
-      await vi.waitFor(() => expect(service.to(endpoints.login)).toHaveLength(2))
-      expect(stack.top()?.path).toBe('/pages/my/login')
-      expect(storage.get('user')).toBe('')
-      close()
-    } finally {
-      testSettings.networkTimeoutMs = 60000
-    }
+  it('shows 未登录或已过期 and ends the hold with it, so the user can send again at once', async () => {
+    service.answer(endpoints.login, { raw: '', status: 401 })
+    const { login, close } = openLogin()
+    await flushReplies()
+    Object.assign(login.form, valid)
+    login.consent.value = true
+    const first = login.login()
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('未登录或已过期'))
+    await vi.waitFor(() => expect(login.submitting.value).toBe(false))
+    await first
+    void login.login()
+    await vi.waitFor(() => expect(service.to(endpoints.login)).toHaveLength(2))
+    expect(stack.top()?.path).toBe('/pages/my/login')
+    expect(storage.get('user')).toBe('')
+    close()
   })
 })
 
