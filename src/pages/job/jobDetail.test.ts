@@ -188,6 +188,57 @@ describe('applying', () => {
     expect(applyButton().hasAttribute('disabled')).toBe(false)
   })
 
+  it.each([
+    ['a 500', { status: 500, body: 'boom' }],
+    ['a reply that does not open', { body: 'not a sealed reply' }],
+  ])('an application answered by %s says "操作失败，请稍后重试" and may be sent again', async (_name, fault) => {
+    logIn()
+    const p = post(9)
+    await opened(p.id, p.companyId)
+    h.service.state.faults.push({ key: APPLY, times: 1, ...fault })
+    await click(applyButton())
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('操作失败，请稍后重试'))
+    expect(applyButton().hasAttribute('disabled')).toBe(false)
+  })
+
+  it('a double tap sends one application', async () => {
+    logIn()
+    const p = post(10)
+    h.service.db.prepare('DELETE FROM applications WHERE user_id = 1 AND post_id = ?').run(p.id)
+    await opened(p.id, p.companyId)
+    const before = h.sent(APPLY).length
+    applyButton().dispatchEvent(new MouseEvent('click'))
+    applyButton().dispatchEvent(new MouseEvent('click'))
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('投递成功'))
+    expect(h.sent(APPLY)).toHaveLength(before + 1)
+  })
+
+  it('a 401 ends the hold when its toast shows, though the request never settles', async () => {
+    logIn()
+    const p = post(11)
+    await opened(p.id, p.companyId)
+    h.service.state.faults.push({ key: APPLY, status: 401, times: 1 })
+    await click(applyButton())
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('未登录或已过期'))
+    await vi.waitFor(() => expect(applyButton().hasAttribute('disabled')).toBe(false))
+  })
+
+  it('when the service no longer knows the user, the Logged-in flag clears and the login screen opens', async () => {
+    logIn()
+    const p = post(12)
+    await opened(p.id, p.companyId)
+    // The session ended on the service (expiry, or a password recovered on another phone).
+    h.service.db.prepare('DELETE FROM sessions').run()
+    try {
+      await click(applyButton())
+      await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/my/login'))
+      expect(useSession().loginIng).toBe(false)
+      expect(toast).toHaveBeenCalledWith('请先登录')
+    } finally {
+      await logInToService(h)
+    }
+  })
+
   it('shows the toast on a zero-delay timer after the reply has been handled, not within it', async () => {
     logIn()
     const p = post(8)

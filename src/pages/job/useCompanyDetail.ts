@@ -7,7 +7,8 @@ import { addPre, changeHTML } from '@/utils/utils'
 import { addressMapToGcj02, type LngLat } from '@/utils/coords'
 import type { MapMarker } from '@/components/common/MapView.vue'
 import { followCompany, getCompanyDetail, isFollowing } from '@/api/companies'
-import { RequestFailure, recordOf, text } from '@/api/guards'
+import { recordOf, text } from '@/api/guards'
+import { holdAction } from '@/composables/useAction'
 import { useDetail } from '@/composables/useDetail'
 import type { CompanyDetail } from '@/types/company'
 import type { JobSummary } from '@/types/job'
@@ -80,23 +81,15 @@ export function useCompanyDetail(query: { companyId?: string }) {
   function follow(): Promise<void> | undefined {
     if (!ready.value || following.value) return
     if (!passLoginGate('open')) return
-    following.value = true
-    return followCompany(companyId)
-      .then(
-        (res) => {
-          if (res.success) {
-            followed.value = true
-          } else {
-            followed.value = false
-            toast(res.msg)
-          }
-        },
-        (error: unknown) => {
-          if (!(error instanceof RequestFailure)) throw error
-          toast('操作失败，请稍后重试')
-        },
-      )
-      .finally(() => (following.value = false))
+    return holdAction(following, () => followCompany(companyId)).then((res) => {
+      if (!res) return
+      if (res.success) {
+        followed.value = true
+      } else {
+        followed.value = false
+        toast(res.msg)
+      }
+    })
   }
 
   /** Replaces this screen, so going back from the job skips the company. */

@@ -6,7 +6,8 @@ import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
 import { applyToJob, getJobDetail } from '@/api/jobs'
-import { RequestFailure, recordOf, text } from '@/api/guards'
+import { recordOf, text } from '@/api/guards'
+import { holdAction } from '@/composables/useAction'
 import { useDetail } from '@/composables/useDetail'
 import type { JobDetail, JobDetailCompany } from '@/types/jobDetail'
 
@@ -89,18 +90,9 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
       return
     }
     if (!passLoginGate('open')) return
-    applying.value = true
-    return applyToJob(postId, companyId)
-      .then(
-        (res) => {
-          setTimeout(() => toast(res.success ? '投递成功' : res.msg), 0)
-        },
-        (error: unknown) => {
-          if (!(error instanceof RequestFailure)) throw error
-          toast('操作失败，请稍后重试')
-        },
-      )
-      .finally(() => (applying.value = false))
+    return holdAction(applying, () => applyToJob(postId, companyId)).then((res) => {
+      if (res) setTimeout(() => toast(res.success ? '投递成功' : res.msg), 0)
+    })
   }
 
   return { job, company, benefits, summary, detail, applying, openCompany, apply }
