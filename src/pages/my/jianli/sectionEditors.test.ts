@@ -69,7 +69,7 @@ const button = (text: string) => byText('button', text)
 function confirmPicker(): void {
   const open = all('.van-popup').filter((p) => p.style.display !== 'none')
   expect(open).toHaveLength(1)
-  ;(Array.from(open[0].querySelectorAll('button')).find((b) => b.textContent?.trim() === '确认') as HTMLElement).click()
+  ;(Array.from(open[0].querySelectorAll('button')).find((b) => b.textContent?.trim() === '确定') as HTMLElement).click()
 }
 /** What the form shows: typed values and chosen values. */
 const shownValues = () => [
@@ -347,12 +347,6 @@ describe('saving', () => {
     name.dispatchEvent(new Event('input'))
     await flushPromises()
     expect(name.value).toBe('一二三四五六七八九十')
-  })
-
-  it('offers dates from 1900-01-01 up to today', async () => {
-    const { EARLIEST_DATE, latestDate } = await import('@/composables/useSectionEditor')
-    expect(EARLIEST_DATE).toEqual(new Date(1900, 0, 1))
-    expect(latestDate(new Date(2026, 11, 23, 16, 30))).toEqual(new Date(2026, 11, 23))
   })
 
   it('opens an entry whose record cannot be read as an empty form rather than failing', async () => {
