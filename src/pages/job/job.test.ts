@@ -218,7 +218,7 @@ describe('job tab', () => {
     await vi.waitFor(() => expect(lastJobFields()).toMatchObject({ type: '1401', workArea: '德州市', education: '本科' }))
     expect(bar()).toEqual(['操作工', '德州市', '筛选'])
     expect(all('.job-tab__mark')).toHaveLength(1)
-    expect(all('.job-tab__mark')[0].textContent).toContain('已设条件')
+    expect(all('.job-tab__control').find((b) => b.textContent?.includes('筛选'))?.getAttribute('aria-label')).toBe('筛选（已设条件）')
 
     await click(clear('清除职位')!)
     await vi.waitFor(() => expect(lastJobFields()).toMatchObject({ type: '', workArea: '德州市', education: '本科', page: { pageNo: 1 } }))
