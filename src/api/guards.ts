@@ -5,6 +5,7 @@ import type { PageReply } from '@/composables/usePagedList'
 
 /** Why a request delivered no result (the HTTP client has already told the user where due). */
 export { RequestFailure } from '@/lib/ajax'
+import { noteSession } from './session'
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -56,6 +57,7 @@ export interface Reply<B> {
 export function envelopeOf<B>(reply: unknown, bodyOf: (body: Record<string, unknown>) => B): Reply<B>
 export function envelopeOf<B = Record<string, unknown>>(reply: unknown): Reply<Partial<B>>
 export function envelopeOf<B>(reply: unknown, bodyOf?: (body: Record<string, unknown>) => B): Reply<B | Partial<B>> {
+  noteSession(reply)
   const r = isRecord(reply) ? reply : {}
   const body = isRecord(r.body) ? r.body : {}
   const isLogin = typeof body.is_login === 'boolean' ? body.is_login : undefined
@@ -78,6 +80,7 @@ export interface Page<T> extends PageReply<T> {
 
 /** The page of a list reply: only record rows (or those `isRow` accepts) are kept. */
 export function pageOf<T>(reply: unknown, isRow: (v: unknown) => boolean = isRecord): Page<T> {
+  noteSession(reply)
   const r = isRecord(reply) ? reply : {}
   const rows = Array.isArray(r.rows) ? (r.rows.filter(isRow) as T[]) : []
   const total = typeof r.total === 'number' ? r.total : undefined

@@ -2,6 +2,7 @@
 // that succeeded, or why there is none. The screens answer each reason differently: a failed
 // exchange has already been told by the HTTP client, a refusal carries the service's words.
 import { RequestFailure, isRecord, records } from './guards'
+import { noteSession } from './session'
 
 export type Outcome<T> =
   | { ok: true; value: T; msg: string }
@@ -33,6 +34,7 @@ export async function settle<T>(request: Promise<unknown>, read: (reply: Record<
     if (error instanceof RequestFailure) return exchange
     throw error
   }
+  noteSession(reply)
   if (!isRecord(reply)) return odd
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   if (reply.success !== true) {

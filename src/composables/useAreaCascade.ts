@@ -19,10 +19,27 @@ export function useAreaCascade(depth: 2 | 3) {
     return { nodes, names: computed(() => nodes.value.map((n) => n.name)), at: ref(-1) }
   })
 
+  /** The last column that could not be filled: the picker says "加载失败" until `retry`. */
+  let failedFill: (() => void) | null = null
+  const failed = ref(false)
+
   function fill(column: AreaColumn, parentCode: string | number): void {
     loadAreas(parentCode).then((nodes) => {
-      if (nodes) column.nodes.value = nodes
+      if (nodes) {
+        column.nodes.value = nodes
+        return
+      }
+      failedFill = () => fill(column, parentCode)
+      failed.value = true
     })
+  }
+
+  /** "重试": asks again for the column that failed. */
+  function retry(): void {
+    const again = failedFill
+    failedFill = null
+    failed.value = false
+    again?.()
   }
 
   /** Asks for the provinces again; the lower columns and the highlights stay. */
@@ -56,5 +73,5 @@ export function useAreaCascade(depth: 2 | 3) {
     return chosen
   }
 
-  return { columns, loadProvinces, select, path }
+  return { columns, failed, retry, loadProvinces, select, path }
 }

@@ -51,5 +51,17 @@ export function useCaptcha() {
     )
   }
 
-  return { validateId, src, refresh }
+  /**
+   * After a refusal of a request that carried `code`: the service checks a code and uses its
+   * picture up in one step, so a refused try leaves nothing to type again against. The code field
+   * is emptied and a new picture fetched; a refusal before any code was checked (none was sent)
+   * keeps both.
+   */
+  function renewAfterRefusal(code: string, clear: () => void): void {
+    if (code.trim() === '') return
+    clear()
+    void refresh()
+  }
+
+  return { validateId, src, refresh, renewAfterRefusal }
 }

@@ -4,7 +4,7 @@
 import { getCurrentInstance, inject, ref, type Ref } from 'vue'
 import { navigateBack, stack } from '@/lib/nav'
 import { PAGE_KEY } from '@/lib/nav/context'
-import { settings } from '@/config/settings'
+import { holdAction } from './useAction'
 import { toast } from '@/lib/ui'
 
 /** A form check: whether the form fails it, and the toast for that failure. */
@@ -16,29 +16,14 @@ export function firstFailure(checks: readonly Check[]): string | null {
   return null
 }
 
-const SEND_HOLD_MARGIN_MS = 1000
-
 /**
  * Sends a form's request while `sending` holds, so a second tap (or Enter) cannot send it twice.
- * Resolves with the reply, or undefined when the request failed (the HTTP client has said so).
- * The client answers a 401 by leaving the request unsettled on purpose; the hold therefore also
- * ends a little after the network time-out, when every other exchange has settled one way or the
- * other; without that the form's button would stay disabled for good on a screen that is meant to
- * stay as it was.
+ * Resolves with the reply, or undefined when there is nothing more to show: the request failed
+ * ("操作失败，请稍后重试"), met a 401 (the hold ends with the client's toast while the request stays
+ * unsettled), the refusal had no words, or the service no longer knew the user (login screen).
  */
-export async function sendHeld<T>(sending: Ref<boolean>, request: () => Promise<T>): Promise<T | undefined> {
-  sending.value = true
-  const release = setTimeout(() => {
-    sending.value = false
-  }, settings.networkTimeoutMs + SEND_HOLD_MARGIN_MS)
-  try {
-    return await request()
-  } catch {
-    return undefined
-  } finally {
-    clearTimeout(release)
-    sending.value = false
-  }
+export function sendHeld<T>(sending: Ref<boolean>, request: () => Promise<T>): Promise<T | undefined> {
+  return holdAction(sending, request)
 }
 
 /**

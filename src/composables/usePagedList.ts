@@ -1,6 +1,7 @@
 // The paging behaviour of every paged list: page number, indicator state, at most one page
 // request in flight, and restarts at page 1 that supersede whatever is still on its way.
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { releasedOnUnauthorized } from '@/api/session'
 
 /** The load-more indicator's states; `error` offers a retry of the page that failed. */
 export type LoadState = 'more' | 'loading' | 'noMore' | 'error'
@@ -63,7 +64,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state.value = 'loading'
     let reply: PageReply<T> | undefined
     try {
-      reply = await options.request(page, pageSize)
+      // A 401 leaves its request unsettled; the indicator must not spin for good, so the page
+      // counts as failed when the client's toast shows and a late reply (none will come) is moot.
+      let release = (): void => {}
+      const released = new Promise<undefined>((resolve) => {
+        release = () => resolve(undefined)
+      })
+      reply = await Promise.race([releasedOnUnauthorized(() => options.request(page, pageSize), release), released])
     } catch {
       reply = undefined
     }

@@ -19,11 +19,21 @@ export function useTreePicker<T extends object>(options: TreePickerOptions<T>) {
   const topNames = computed(() => top.value.map(options.nameOf))
   const sonNames = computed(() => sons.value.map(options.nameOf))
 
-  options.load().then((nodes) => {
-    if (!nodes) return
-    top.value = nodes
-    selected.value = nodes.length > 0 ? 0 : -1
-  })
+  /** The tree did not arrive: the picker says "加载失败" and offers "重试". */
+  const failed = ref(false)
+
+  function reload(): void {
+    failed.value = false
+    options.load().then((nodes) => {
+      if (!nodes) {
+        failed.value = true
+        return
+      }
+      top.value = nodes
+      selected.value = nodes.length > 0 ? 0 : -1
+    })
+  }
+  reload()
 
   function selectTop(index: number): void {
     if (index >= 0 && index < top.value.length) selected.value = index
@@ -34,5 +44,5 @@ export function useTreePicker<T extends object>(options: TreePickerOptions<T>) {
     if (node) options.choose(toRaw(node))
   }
 
-  return { topNames, sonNames, selected, selectTop, chooseSon }
+  return { topNames, sonNames, selected, failed, reload, selectTop, chooseSon }
 }

@@ -18,7 +18,7 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 
 const ui = await import('@/lib/ui')
-const { ajax, RequestFailure, installFailureSilencer } = await import('@/lib/ajax')
+const { ajax, RequestFailure, installFailureSilencer, releasedOnUnauthorized } = await import('@/lib/ajax')
 
 const KEY = testSettings.cipherKey
 
@@ -244,6 +244,24 @@ describe('outcomes', () => {
     await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('未登录或已过期'))
     expect(ui.hideLoading).toHaveBeenCalledOnce()
     await expect(stateAfter(pending, 200)).resolves.toBe('waiting')
+  })
+
+  it('releases the waiters of a request on 401 while the request stays unsettled', async () => {
+    respond = (req) => (req.url.includes('vitae') ? { status: 401, body: '' } : { body: '{"success":true}' })
+    const released: string[] = []
+    const pending = releasedOnUnauthorized(
+      () => ajax.postNoLoading({ url: 'm/vitae/data' }),
+      () => released.push('vitae'),
+    )
+    // A request of another waiter that succeeds must not release anyone.
+    const other = releasedOnUnauthorized(
+      () => ajax.postNoLoading({ url: 'm/index/headTitle' }),
+      () => released.push('headTitle'),
+    )
+    await other
+    await vi.waitFor(() => expect(released).toEqual(['vitae']))
+    expect(ui.toast).toHaveBeenCalledWith('未登录或已过期')
+    await expect(stateAfter(pending, 100)).resolves.toBe('waiting')
   })
 
   it('delivers another status as a silent failure carrying status, headers and body', async () => {

@@ -177,7 +177,25 @@ async function exchange(req: RequestDescription, variant: Variant): Promise<Outc
   }
 }
 
+/** The releases of the waiters that are collecting the requests they start (innermost last). */
+const collecting: Array<() => void> = []
+
+/**
+ * Runs `start` and ties every request it sends before its first pause to `release`: when one of
+ * them meets a 401, `release` runs right after the "未登录或已过期" toast. That request itself stays
+ * unsettled as always; whoever waits on it (a button's hold, a list's indicator) can let go.
+ */
+export function releasedOnUnauthorized<T>(start: () => T, release: () => void): T {
+  collecting.push(release)
+  try {
+    return start()
+  } finally {
+    collecting.pop()
+  }
+}
+
 async function send<T>(req: RequestDescription, variant: Variant): Promise<T> {
+  const waiters = collecting.slice()
   if (variant.loading) showLoading(LOADING_TEXT)
   let outcome: Outcome
   try {
@@ -190,6 +208,7 @@ async function send<T>(req: RequestDescription, variant: Variant): Promise<T> {
       return outcome.value as T
     case 'unauthorized':
       toast(UNAUTHORIZED_TOAST)
+      for (const release of waiters) release()
       // The caller gets neither a result nor a failure: its screen stays exactly as it was.
       return new Promise<T>(() => {})
     case 'failure':

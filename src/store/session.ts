@@ -1,6 +1,7 @@
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import { THEME_COLOR } from '@/config/routes'
 import type { UserRecord } from '@/types/user'
+import { onSessionEnded } from '@/api/session'
 
 // The session store is changed only through its three mutations.
 export const useSession = defineStore('session', {
@@ -21,4 +22,10 @@ export const useSession = defineStore('session', {
       this.loginIng = flag
     },
   },
+})
+
+// Whatever reply says the service no longer knows the user clears the flag, so the phone never
+// stays logged in where the service is not. Before the app's Pinia exists there is no flag to clear.
+onSessionEnded(() => {
+  if (getActivePinia()) useSession().SET_LOGINING(false)
 })

@@ -11,3 +11,12 @@ export function statusBandUnits(stored: unknown, addition: number): number {
   const n = typeof stored === 'number' ? stored : Number(stored)
   return (Number.isFinite(n) ? n : 0) + addition
 }
+
+/**
+ * The CSS height of a status band of `px`: never less than the top safe-area inset, so a header
+ * stays clear of a notch or camera cut-out the stored status bar height does not know about
+ * (the web app on a notched phone).
+ */
+export function bandHeight(px: number): string {
+  return `max(${px}px, env(safe-area-inset-top, 0px))`
+}

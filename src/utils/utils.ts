@@ -128,7 +128,7 @@ export function changeHTML(text: string | null | undefined): string {
 
 /** The text as it is, in a preformatted block that keeps spaces and breaks and wraps long words. */
 export function addPre(text: string | null | undefined): string {
-  const style = 'white-space:pre-wrap;word-wrap:break-word;word-break:break-all;font-size:12px;color:var(--qy-text-secondary);margin:0'
+  const style = 'font-family:inherit;white-space:pre-wrap;word-wrap:break-word;word-break:break-all;font-size:12px;color:var(--qy-text-secondary);margin:0'
   return `<pre style="${style}">${text ?? ''}</pre>`
 }
 

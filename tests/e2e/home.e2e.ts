@@ -59,20 +59,18 @@ test.describe('read-only', () => {
   })
 })
 
-test('a newer version on the service brings the update offer, and "取消" closes it', async ({ page, service }) => {
-  // The first load's own version check must not take the newer answer meant for the reload.
+test('the web app is offered no update, even when the service has a newer version', async ({ page, service }) => {
   await page.waitForLoadState('networkidle')
   await offerNewerVersion(service)
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('checkAppVersion')) asked.push(r.url())
+  })
   await page.reload()
-  const offer = page.locator('.update-offer')
-  await expect(offer.getByText('APP有新的版本，是否更新')).toBeVisible()
-  await expect(offer.getByText('提示')).toBeVisible()
-  // A tap beside the dialog leaves it open.
-  await page.mouse.click(20, 780)
-  await expect(offer).toBeVisible()
-  await offer.getByRole('button', { name: '取消' }).click()
-  await expect(offer).toBeHidden()
-  await expect(page).not.toHaveURL(/checkVersion/)
+  await expect(page.locator('[data-route="/pages/home/home"] .job-card').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.update-offer')).toHaveCount(0)
+  expect(asked).toEqual([])
 })
 
 test('on iOS "确定" sends the user to the App Store', async ({ page, service }) => {

@@ -109,8 +109,11 @@ test('a position from the picker, a city from the City modal and the filters nar
   const filtered = await tab.cards.allTextContents()
 
   // "重置" and close: the filters are emptied, nothing is reloaded, the list stays.
+  // While filters are set, "筛选" says so, and the bar offers to clear them.
+  await expect(tab.control('筛选（已设条件）')).toBeVisible()
+  await expect(tab.control('清除筛选条件')).toBeVisible()
   const sent = countJobRequests(page)
-  await tab.control('筛选').click()
+  await tab.control('筛选（已设条件）').click()
   await expect(filter.getByRole('button', { name: '全职', exact: true })).toHaveAttribute('aria-pressed', 'true')
   await filter.getByRole('button', { name: '重置' }).click()
   await expect(filter.getByRole('button', { name: '全职', exact: true })).toHaveAttribute('aria-pressed', 'false')

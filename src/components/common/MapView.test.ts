@@ -19,7 +19,7 @@ const centre = (w: VueWrapper) => (w.vm as unknown as { center(): { lat: number;
 describe('MapView', () => {
   it('draws a frame of the asked height centred on the position, with a titled and labelled marker', () => {
     const w = show({ latitude: 36.94, longitude: 116.34, markers: [{ lat: 36.94, lng: 116.34, title: '恒昌机械' }] })
-    expect((w.element as HTMLElement).style.height).toBe('200px')
+    expect((w.find('.map-view').element as HTMLElement).style.height).toBe('200px')
     expect(centre(w)).toMatchObject({ lat: 36.94, lng: 116.34 })
     const icons = w.findAll('.leaflet-marker-icon')
     expect(icons).toHaveLength(1)

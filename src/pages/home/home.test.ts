@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { all, byText, click, mountScreen } from '@/test/mount'
 import { type Harness } from '@/test/service'
@@ -175,6 +175,18 @@ describe('home tab', () => {
 })
 
 describe('update offer', () => {
+  // The installed apps are offered updates; each test below names its platform otherwise.
+  beforeEach(() => setPlatform(createFakePlatform({ name: 'android' })))
+
+  it('is never offered to the web app, which does not even ask', async () => {
+    setPlatform(createFakePlatform({ name: 'web' }))
+    const before = h.sent('app/common/checkAppVersion').length
+    await openHome()
+    await new Promise((r) => setTimeout(r, 100))
+    expect(h.sent('app/common/checkAppVersion')).toHaveLength(before)
+    expect(dialog()).toBeUndefined()
+  })
+
   const newer = (version: string) => answer('checkAppVersion', { success: true, msg: '', body: { version, description: '1. 新增简历附件\n2. 修复已知问题' } })
 
   async function offered() {

@@ -55,6 +55,8 @@ export interface HomeState {
   jobs: JobSummary[]
   /** Which parts have had their reply, so a part can show its placeholder until then. */
   loaded: { carousel: boolean; menu: boolean; jobs: boolean }
+  /** Which parts could not be loaded: they show "加载失败" with "重试" in their place. */
+  failed: { carousel: boolean; menu: boolean; jobs: boolean }
   offerShown: boolean
   description: string
 }
@@ -83,17 +85,19 @@ export function useHome() {
     counties: [],
     jobs: [],
     loaded: { carousel: false, menu: false, jobs: false },
+    failed: { carousel: false, menu: false, jobs: false },
     offerShown: false,
     description: '',
   })
 
-  // The client has already said "服务器错误" where it applies; a failed part keeps its empty
-  // state. A part's data and the end of its placeholder change together, so the part renders once.
+  // The client has already said "服务器错误" where it applies; a failed part says "加载失败" in
+  // its place. A part's data and the end of its placeholder change together, so the part renders once.
   function fill<T>(
     request: Promise<T>,
     onReply: (reply: T) => void,
     onDone: () => void = () => {},
     after: () => Promise<void> = () => Promise.resolve(),
+    onFailure: () => void = () => {},
   ): void {
     request.then(
       (reply) =>
@@ -107,6 +111,7 @@ export function useHome() {
       (error: unknown) =>
         after().then(() => {
           onDone()
+          onFailure()
           leaveAsIs(error)
         }),
     )
@@ -137,41 +142,75 @@ export function useHome() {
     return request
   }
 
-  function open(): void {
-    // The recommended jobs go first: replies are taken in the order they were asked for, and the
-    // jobs are what the user came for (the parts above keep their places with placeholders, so
-    // nothing jumps when they fill in). The carousel and the menu go with them; the county strip
-    // further down and the version check wait until the first card is painted, so that on a slow
-    // network the first card shares the line with as little as possible.
+  type Part = keyof HomeState['failed']
+  const begin = (part: Part) => {
+    state.failed[part] = false
+    state.loaded[part] = false
+  }
+  const fail = (part: Part) => () => (state.failed[part] = true)
+
+  function loadJobs(after?: () => Promise<void>): void {
+    begin('jobs')
     fill(
       sent(homeJobs()),
       (res) => {
-        if (!res.success) return
+        if (!res.success) {
+          state.failed.jobs = true
+          return
+        }
         state.jobs = res.rows
       },
       () => {
         state.loaded.jobs = true
         nextFrame()
       },
+      after,
+      fail('jobs'),
     )
+  }
 
+  function loadCarousel(after?: () => Promise<void>): void {
+    begin('carousel')
     fill(
       sent(getCarousel(HOME_CAROUSEL)),
       (res) => {
         state.carousel = res.body.list.filter((item) => typeof item.image === 'string' && item.image !== '')
       },
       () => (state.loaded.carousel = true),
-      afterJobs,
+      after,
+      fail('carousel'),
     )
+  }
 
+  function loadMenu(after?: () => Promise<void>): void {
+    begin('menu')
     fill(
       sent(getMenu()),
       (res) => {
         state.menuPages = menuPages(res.body.list)
       },
       () => (state.loaded.menu = true),
-      afterJobs,
+      after,
+      fail('menu'),
     )
+  }
+
+  /** "重试" on a part that could not be loaded. */
+  function retry(part: Part): void {
+    if (part === 'jobs') loadJobs()
+    else if (part === 'carousel') loadCarousel()
+    else loadMenu()
+  }
+
+  function open(): void {
+    // The recommended jobs go first: replies are taken in the order they were asked for, and the
+    // jobs are what the user came for (the parts above keep their places with placeholders, so
+    // nothing jumps when they fill in). The carousel and the menu go with them; the county strip
+    // further down and the version check wait until the first card is painted, so that on a slow
+    // network the first card shares the line with as little as possible.
+    loadJobs()
+    loadCarousel(afterJobs)
+    loadMenu(afterJobs)
 
     fill(
       sent(sendAfterJobs(() => getCountyList())),
@@ -183,16 +222,19 @@ export function useHome() {
       afterJobs,
     )
 
-    fill(
-      sent(sendAfterJobs(() => checkAppVersion(versionPlatform(platform.name)))),
-      (res) => {
-        if (!res.success) return
-        state.description = res.body.description
-        if (compare(res.body.version, platform.appVersion())) state.offerShown = true
-      },
-      undefined,
-      afterJobs,
-    )
+    // A web app is current by itself: only the installed apps are offered an update.
+    if (platform.name !== 'web') {
+      fill(
+        sent(sendAfterJobs(() => checkAppVersion(versionPlatform(platform.name)))),
+        (res) => {
+          if (!res.success) return
+          state.description = res.body.description
+          if (compare(res.body.version, platform.appVersion())) state.offerShown = true
+        },
+        undefined,
+        afterJobs,
+      )
+    }
 
     // Code wanted later (the dialogs, the screens a tap here opens) is fetched once the home's own
     // replies are in.
@@ -212,5 +254,5 @@ export function useHome() {
     else toast(APP_STORE_TOAST)
   }
 
-  return { state, open, declineUpdate, acceptUpdate }
+  return { state, open, retry, declineUpdate, acceptUpdate }
 }

@@ -4,6 +4,7 @@ import { reactive, ref } from 'vue'
 import { events, navigateTo, ROUTES } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { passLoginGate } from '@/composables/useLoginGate'
+import { holdAction } from '@/composables/useAction'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
 import { getDict } from '@/api/dictionaries'
 import { getFairCompanies, getFairPosts, HALL_PAGE_SIZE } from '@/api/fairs'
@@ -165,6 +166,8 @@ export function useJobSquare(query: SquareQuery) {
     navigateTo(ROUTES.allJobs, { comId: entry.companyId, onlineid: fairId })
   }
 
+  const applying = ref(false)
+
   /** "投递": the login first, then the fair's state decides. */
   async function apply(postId: string, companyId: string): Promise<void> {
     if (!passLoginGate('open')) return
@@ -173,8 +176,8 @@ export function useJobSquare(query: SquareQuery) {
       return
     }
     if (state !== '1') return
-    const reply = await applyToJob(postId, companyId)
-    toast(reply.msg)
+    const reply = await holdAction(applying, () => applyToJob(postId, companyId))
+    if (reply) toast(reply.msg)
   }
 
   return {

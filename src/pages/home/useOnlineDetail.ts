@@ -5,6 +5,7 @@ import { navigateTo, redirectTo, stack, ROUTES } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useDetail } from '@/composables/useDetail'
+import { holdAction } from '@/composables/useAction'
 import { enrolInFair, getOnlineFair, withdrawFromFair } from '@/api/fairs'
 import { backToHTML } from '@/utils/utils'
 import type { OnlineFair } from '@/types/fairs'
@@ -75,16 +76,12 @@ export function useOnlineDetail(page: { id: number; query: { id?: string; state?
       loginLater(action.delay)
       return
     }
-    if (sending.value) return
-    sending.value = true
-    try {
-      const reply = await action.send(fair.value.id)
-      // The control and the counts follow the service's new view of the fair.
-      void detail.reload()
-      toast(reply.msg)
-    } finally {
-      sending.value = false
-    }
+    const fairId = fair.value.id
+    const reply = await holdAction(sending, () => action.send(fairId))
+    if (!reply) return
+    // The control and the counts follow the service's new view of the fair.
+    void detail.reload()
+    toast(reply.msg)
   }
 
   function enterHall(): void {

@@ -119,15 +119,13 @@ describe('company detail', () => {
     expect(mapProps(screen)).toMatchObject({ latitude: DEFAULT.lat, longitude: DEFAULT.lng, markers: [] })
   })
 
-  it('changes nothing and says nothing when the service refuses the detail', async () => {
-    const screen = await open(99999)
+  it('shows the failure state without a toast when the service refuses the detail, and follows nothing', async () => {
+    await open(99999)
     await vi.waitFor(() => expect(h.sent(DETAIL).length).toBeGreaterThan(0))
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.waitFor(() => expect(byText('button', '重试')).toBeTruthy())
     expect(toast).not.toHaveBeenCalled()
-    expect(all('.company-detail__name')[0].textContent).toBe('')
-    expect(all('.company-job')).toHaveLength(0)
-    expect(all('.empty-state')).toHaveLength(0)
-    expect(mapProps(screen)).toMatchObject({ latitude: DEFAULT.lat, longitude: DEFAULT.lng, markers: [] })
+    expect(all('.company-detail__name')).toHaveLength(0)
+    expect(all('.company-detail__follow')).toHaveLength(0)
   })
 
   it('shows the empty state when the company has no open positions', async () => {

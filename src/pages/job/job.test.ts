@@ -45,7 +45,7 @@ async function openTab() {
 }
 
 async function chooseCity(province: string, city: string) {
-  await click(byText('.job-tab__control', '地点'))
+  await click(byText('.job-tab__control-text', '地点'))
   await vi.waitFor(() => byText('.city-modal .picker-column__item', province))
   await click(byText('.city-modal .picker-column__item', province))
   await vi.waitFor(() => byText('.city-modal__cities .picker-column__item', city))
@@ -53,7 +53,7 @@ async function chooseCity(province: string, city: string) {
 }
 
 async function setFilters(labels: string[]) {
-  await click(byText('.job-tab__control', '筛选'))
+  await click(byText('.job-tab__control-text', '筛选'))
   await vi.waitFor(() => expect(all('.filter-modal__option').length).toBeGreaterThan(20))
   for (const label of labels) await click(byText('.filter-modal__option', label))
 }
@@ -147,7 +147,7 @@ describe('job tab', () => {
     await vi.waitFor(() => expect(cards().every((c) => c.textContent?.includes('大专'))).toBe(true))
     const shown = cards().map((c) => c.textContent)
 
-    await click(byText('.job-tab__control', '筛选'))
+    await click(byText('.job-tab__control-text', '筛选'))
     await click(byText('.filter-modal__reset', '重置'))
     expect(all('.filter-modal__option.is-marked')).toHaveLength(0)
     expect(all('.filter-modal__option').length).toBeGreaterThan(0) // the modal is still open
@@ -183,9 +183,9 @@ describe('job tab', () => {
     events.releaseOwner(999_001)
   })
 
-  it('a failed page shows the retry state and a tap asks for the same page again', async () => {
+  it.each([[500], [401]])('a page answered %i shows the retry state and a tap asks for the same page again', async (status) => {
     const tab = await openTab()
-    h.service.state.faults.push({ key: 'getJobList', status: 500, times: 1 })
+    h.service.state.faults.push({ key: 'getJobList', status, times: 1 })
     tab.reachBottom()
     await vi.waitFor(() => expect(indicator()).toBe('加载失败，点击重试'))
     expect(cards()).toHaveLength(20)
@@ -201,5 +201,47 @@ describe('job tab', () => {
     await vi.waitFor(() => expect(cards()).toHaveLength(0))
     expect(all('.empty-state')[0]?.textContent?.trim()).toBe('暂无内容')
     expect(all('.load-more')).toHaveLength(0)
+  })
+
+  it('shows each chosen filter in the bar, marks "筛选" while set, and clears each on its own', async () => {
+    await openTab()
+    const bar = () => all('.job-tab__control-text').map((e) => e.textContent?.trim())
+    const clear = (name: string) => all('.job-tab__clear').find((b) => b.getAttribute('aria-label') === name)
+    expect(bar()).toEqual(['职位', '地点', '筛选'])
+    expect(all('.job-tab__clear')).toHaveLength(0)
+    expect(all('.job-tab__mark')).toHaveLength(0)
+
+    events.emit('positionName', { id: '1401', positionName: '操作工', sons: [] })
+    await chooseCity('山东省', '德州市')
+    await setFilters(['本科'])
+    await click(byText('.filter-modal__confirm', '确定'))
+    await vi.waitFor(() => expect(lastJobFields()).toMatchObject({ type: '1401', workArea: '德州市', education: '本科' }))
+    expect(bar()).toEqual(['操作工', '德州市', '筛选'])
+    expect(all('.job-tab__mark')).toHaveLength(1)
+    expect(all('.job-tab__control').find((b) => b.textContent?.includes('筛选'))?.getAttribute('aria-label')).toBe('筛选（已设条件）')
+
+    await click(clear('清除职位')!)
+    await vi.waitFor(() => expect(lastJobFields()).toMatchObject({ type: '', workArea: '德州市', education: '本科', page: { pageNo: 1 } }))
+    await click(clear('清除地点')!)
+    await vi.waitFor(() => expect(lastJobFields()).toMatchObject({ type: '', workArea: '', education: '本科' }))
+    await click(clear('清除筛选条件')!)
+    await vi.waitFor(() => expect(lastJobFields()).toMatchObject({ education: '' }))
+    expect(lastJobFields()).toEqual({ ...UNFILTERED, page: { pageNo: 1, pageSize: 20 } })
+    expect(bar()).toEqual(['职位', '地点', '筛选'])
+    expect(all('.job-tab__mark')).toHaveLength(0)
+    expect(all('.job-tab__clear')).toHaveLength(0)
+  })
+
+  it('an empty result under filters offers "清除筛选", which asks for the whole list in one request', async () => {
+    await openTab()
+    await chooseCity('山东省', '德州市')
+    events.emit('positionName', { id: 'no-such-position', positionName: '不存在的职位' })
+    await vi.waitFor(() => expect(cards()).toHaveLength(0))
+    const sent = jobRequests().length
+    await click(byText('.job-tab__clear-all', '清除筛选'))
+    await vi.waitFor(() => expect(cards()).toHaveLength(20))
+    expect(jobRequests()).toHaveLength(sent + 1)
+    expect(lastJobFields()).toEqual({ ...UNFILTERED, page: { pageNo: 1, pageSize: 20 } })
+    expect(all('.job-tab__clear-all')).toHaveLength(0)
   })
 })

@@ -101,7 +101,7 @@ describe('job detail', () => {
     expect(all('.job-detail__company-address')[0].textContent).toBe(row.address)
     expect(all('.job-detail__company img')[0].getAttribute('src')).toMatch(/\/api\/userfiles\/logo\/1\.svg$/)
     expect(headings()).toEqual(['职位描述', '任职要求', '职位福利', '公司信息', '温馨提醒'])
-    expect(byText('.job-detail__warning', '以担保或任何理由索取财务，扣押证照，均涉嫌违法，请提交警惕')).toBeTruthy()
+    expect(byText('.job-detail__warning', '以担保或任何理由索取财物，扣押证照，均涉嫌违法，请提高警惕')).toBeTruthy()
     expect(toast).not.toHaveBeenCalled()
   })
 
@@ -137,14 +137,16 @@ describe('job detail', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/job/companyDetail', { companyId: '77' })
   })
 
-  it('shows the refusal of a missing job, stays empty, and still applies with the asked postId', async () => {
+  it('shows the refusal of a missing job and the failure state instead of an empty posting, with nothing to apply to', async () => {
     logIn()
+    const before = h.sent(APPLY).length
     await open(99999, 1)
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('该职位已下线或不存在'))
-    expect(all('.job-detail__name')[0].textContent).toBe('')
-    expect(all('.job-detail__summary')[0].textContent).toBe(' |  |  |  | 招聘0人')
+    await vi.waitFor(() => expect(byText('button', '重试')).toBeTruthy())
+    expect(all('.job-detail__summary')).toHaveLength(0)
+    expect(applyButton().hasAttribute('disabled')).toBe(true)
     await click(applyButton())
-    await vi.waitFor(() => expect(h.sent(APPLY).at(-1)?.fields).toEqual({ postId: '99999', companyId: '1', source: '0', status: '0' }))
+    expect(h.sent(APPLY)).toHaveLength(before)
   })
 })
 
@@ -184,6 +186,57 @@ describe('applying', () => {
     await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('您已投递过该职位，请勿重复投递'))
     expect(h.sent(APPLY).slice(before)).toHaveLength(2)
     expect(applyButton().hasAttribute('disabled')).toBe(false)
+  })
+
+  it.each([
+    ['a 500', { status: 500, body: 'boom' }],
+    ['a reply that does not open', { body: 'not a sealed reply' }],
+  ])('an application answered by %s says "操作失败，请稍后重试" and may be sent again', async (_name, fault) => {
+    logIn()
+    const p = post(9)
+    await opened(p.id, p.companyId)
+    h.service.state.faults.push({ key: APPLY, times: 1, ...fault })
+    await click(applyButton())
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('操作失败，请稍后重试'))
+    expect(applyButton().hasAttribute('disabled')).toBe(false)
+  })
+
+  it('a double tap sends one application', async () => {
+    logIn()
+    const p = post(10)
+    h.service.db.prepare('DELETE FROM applications WHERE user_id = 1 AND post_id = ?').run(p.id)
+    await opened(p.id, p.companyId)
+    const before = h.sent(APPLY).length
+    applyButton().dispatchEvent(new MouseEvent('click'))
+    applyButton().dispatchEvent(new MouseEvent('click'))
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('投递成功'))
+    expect(h.sent(APPLY)).toHaveLength(before + 1)
+  })
+
+  it('a 401 ends the hold when its toast shows, though the request never settles', async () => {
+    logIn()
+    const p = post(11)
+    await opened(p.id, p.companyId)
+    h.service.state.faults.push({ key: APPLY, status: 401, times: 1 })
+    await click(applyButton())
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('未登录或已过期'))
+    await vi.waitFor(() => expect(applyButton().hasAttribute('disabled')).toBe(false))
+  })
+
+  it('when the service no longer knows the user, the Logged-in flag clears and the login screen opens', async () => {
+    logIn()
+    const p = post(12)
+    await opened(p.id, p.companyId)
+    // The session ended on the service (expiry, or a password recovered on another phone).
+    h.service.db.prepare('DELETE FROM sessions').run()
+    try {
+      await click(applyButton())
+      await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/pages/my/login'))
+      expect(useSession().loginIng).toBe(false)
+      expect(toast).toHaveBeenCalledWith('请先登录')
+    } finally {
+      await logInToService(h)
+    }
   })
 
   it('shows the toast on a zero-delay timer after the reply has been handled, not within it', async () => {

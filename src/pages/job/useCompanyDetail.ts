@@ -7,7 +7,9 @@ import { addPre, changeHTML } from '@/utils/utils'
 import { addressMapToGcj02, type LngLat } from '@/utils/coords'
 import type { MapMarker } from '@/components/common/MapView.vue'
 import { followCompany, getCompanyDetail, isFollowing } from '@/api/companies'
-import { text } from '@/api/guards'
+import { recordOf, text } from '@/api/guards'
+import { holdAction } from '@/composables/useAction'
+import { useDetail } from '@/composables/useDetail'
 import type { CompanyDetail } from '@/types/company'
 import type { JobSummary } from '@/types/job'
 
@@ -57,12 +59,16 @@ export function useCompanyDetail(query: { companyId?: string }) {
     }
   }
 
-  getCompanyDetail(companyId).then((res) => {
-    // A refused detail leaves the screen as it opened, without a word.
-    if (!res.success) return
-    show(res.body.qyjCompany)
-    ready.value = true
+  // A refused or unreadable detail shows the failure state; following waits for the record.
+  const detail = useDetail({
+    load: () => getCompanyDetail(companyId),
+    normalise: (res) => (res.success ? recordOf<CompanyDetail>(res.body.qyjCompany) : null),
+    show: (value) => {
+      show(value)
+      ready.value = true
+    },
   })
+  const following = ref(false)
 
   // Only a stored login asks; for anyone else the tag simply starts at "+关注".
   if (hasLoginToken()) {
@@ -73,8 +79,10 @@ export function useCompanyDetail(query: { companyId?: string }) {
 
   /** There is no unfollow here: every tap asks to follow, and the tag shows what the service answered. */
   function follow(): Promise<void> | undefined {
+    if (!ready.value || following.value) return
     if (!passLoginGate('open')) return
-    return followCompany(companyId).then((res) => {
+    return holdAction(following, () => followCompany(companyId)).then((res) => {
+      if (!res) return
       if (res.success) {
         followed.value = true
       } else {
@@ -89,5 +97,5 @@ export function useCompanyDetail(query: { companyId?: string }) {
     redirectTo(ROUTES.jobDetail, { postId: text(job.id), companyId: text(job.companyId) })
   }
 
-  return { company, ready, nature, capital, followed, followText, centre, markers, follow, openJob }
+  return { company, ready, detail, following, nature, capital, followed, followText, centre, markers, follow, openJob }
 }

@@ -7,6 +7,8 @@ import { passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
 import { applyToJob, getJobDetail } from '@/api/jobs'
 import { recordOf, text } from '@/api/guards'
+import { holdAction } from '@/composables/useAction'
+import { useDetail } from '@/composables/useDetail'
 import type { JobDetail, JobDetailCompany } from '@/types/jobDetail'
 
 /** The benefits, split at every ASCII comma and kept exactly as written; none for an empty text. */
@@ -61,11 +63,29 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     company.address = text(employer.address)
   }
 
-  // The request went out as the route opened; its reply is usually here before this screen is.
-  void takeEarlyLoad(ROUTES.jobDetail, query as Query, () => getJobDetail(postId), (res) => {
-    if (!res.success) return toast(res.msg)
-    show(res.body.info)
+  // The first load takes the request that went out as the route opened (its reply is usually here
+  // before this screen is); "重试" asks again. Until the posting has loaded there is nothing to
+  // apply to: the button waits for it.
+  let first = true
+  const detail = useDetail({
+    load: () => {
+      if (!first) return getJobDetail(postId)
+      first = false
+      let reply!: Awaited<ReturnType<typeof getJobDetail>>
+      return takeEarlyLoad(ROUTES.jobDetail, query as Query, () => getJobDetail(postId), (r) => {
+        reply = r
+      }).then(() => reply)
+    },
+    normalise: (res) => {
+      if (!res.success) {
+        toast(res.msg)
+        return null
+      }
+      return recordOf<JobDetail>(res.body.info)
+    },
+    show,
   })
+  const applying = ref(false)
 
   function openCompany(): void {
     navigateTo(ROUTES.companyDetail, { companyId })
@@ -73,16 +93,17 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
 
   /** "投递简历": the Logged-in flag, then the stored token, then the application. */
   function apply(): Promise<void> | undefined {
+    if (detail.state.value !== 'ready' || applying.value) return
     if (!session.loginIng) {
       toast('请先登录')
       navigateTo(ROUTES.login)
       return
     }
     if (!passLoginGate('open')) return
-    return applyToJob(postId, companyId).then((res) => {
-      setTimeout(() => toast(res.success ? '投递成功' : res.msg), 0)
+    return holdAction(applying, () => applyToJob(postId, companyId)).then((res) => {
+      if (res) setTimeout(() => toast(res.success ? '投递成功' : res.msg), 0)
     })
   }
 
-  return { job, company, benefits, summary, openCompany, apply }
+  return { job, company, benefits, summary, detail, applying, openCompany, apply }
 }

@@ -1,5 +1,5 @@
 // The job tab's state and actions: position, place and dictionary filters over one paged list.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { events } from '@/lib/events'
 import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
 import { getDict } from '@/api/dictionaries'
@@ -131,8 +131,47 @@ export function useJobTab(options: JobTabOptions = {}) {
     void paged.restart()
   }
 
+  /** Whether any of the 筛选 sheet's groups narrows the list (the bar marks "筛选" then). */
+  const filtersSet = computed(() => Object.values(filters).some((value) => value !== ''))
+  /** Whether anything at all narrows the list: an empty result then offers "清除筛选". */
+  const narrowed = computed(() => position.positionName !== '' || position.id !== '' || city.value !== '' || filtersSet.value)
+
+  function emptyPosition(): void {
+    position.positionName = ''
+    position.id = ''
+  }
+
+  function clearPosition(): void {
+    emptyPosition()
+    void paged.restart()
+  }
+
+  function clearCity(): void {
+    city.value = ''
+    void paged.restart()
+  }
+
+  function clearFilters(): void {
+    resetFilters()
+    void paged.restart()
+  }
+
+  /** "清除筛选" of an empty result: every narrowing goes, with one request for the whole list. */
+  function clearAll(): void {
+    emptyPosition()
+    city.value = ''
+    resetFilters()
+    void paged.restart()
+  }
+
   return {
     position,
+    filtersSet,
+    narrowed,
+    clearPosition,
+    clearCity,
+    clearFilters,
+    clearAll,
     city,
     filters,
     groups,

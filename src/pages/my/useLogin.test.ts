@@ -141,51 +141,60 @@ describe('a successful login', () => {
 })
 
 describe('a refused login', () => {
-  it("shows the service's message, keeps the form and the captcha, and writes nothing", async () => {
-    service.answer(endpoints.login, { success: false, msg: '验证码错误', body: {} })
+  it("shows the service's message, fetches a fresh captcha for the used-up one, empties the code and writes nothing", async () => {
+    service.answer(endpoints.login, { success: false, msg: '手机号或密码错误', body: {} })
     const { login, close } = openLogin()
     await flushReplies()
-    const picture = login.captcha.src.value
+    const firstId = login.captcha.validateId.value
     Object.assign(login.form, valid)
     login.consent.value = true
     await login.login()
     await flushReplies()
-    expect(toast).toHaveBeenLastCalledWith('验证码错误')
-    expect(login.form).toMatchObject(valid)
-    expect(service.to(captchaPath)).toHaveLength(1)
-    expect(login.captcha.src.value).toBe(picture)
+    expect(toast).toHaveBeenLastCalledWith('手机号或密码错误')
+    expect(login.form).toMatchObject({ mobile: valid.mobile, password: valid.password, code: '' })
+    expect(service.to(captchaPath)).toHaveLength(2)
+    await vi.waitFor(() => expect(login.captcha.validateId.value).toBe(service.to(captchaPath)[1].query.get('validateId')))
+    expect(login.captcha.validateId.value).not.toBe(firstId)
     expect(storage.get('user')).toBe('')
     expect(storage.get('loginInfo')).toBe('')
     expect(useSession().loginIng).toBe(false)
     expect(stack.top()?.path).toBe('/pages/my/login')
     close()
   })
+
+  it.each([
+    ['a 500', { raw: 'boom', status: 500 }],
+    ['a reply that does not open', { raw: 'not sealed' }],
+    ['a refusal without words', { success: false, msg: '', body: {} }],
+  ])('answered by %s says "操作失败，请稍后重试" and lets the user try again', async (_name, reply) => {
+    service.answer(endpoints.login, reply)
+    const { login, close } = openLogin()
+    await flushReplies()
+    Object.assign(login.form, valid)
+    login.consent.value = true
+    await login.login()
+    expect(toast).toHaveBeenLastCalledWith('操作失败，请稍后重试')
+    expect(login.submitting.value).toBe(false)
+    close()
+  })
 })
 
 describe('a login that meets a 401', () => {
-  it('shows 未登录或已过期 and lets the user send again once the exchange can no longer be running', async () => {
-    testSettings.networkTimeoutMs = 150
-    try {
-      service.answer(endpoints.login, { raw: '', status: 401 })
-      const { login, close } = openLogin()
-      await flushReplies()
-      Object.assign(login.form, valid)
-      login.consent.value = true
-      void login.login()
-      await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('未登录或已过期'))
-      expect(login.submitting.value).toBe(true)
-      await login.login()
-      expect(service.to(endpoints.login)).toHaveLength(1)
-
-      await vi.waitFor(() => expect(login.submitting.value).toBe(false), { timeout: 4000 })
-      void login.login()
-      await vi.waitFor(() => expect(service.to(endpoints.login)).toHaveLength(2))
-      expect(stack.top()?.path).toBe('/pages/my/login')
-      expect(storage.get('user')).toBe('')
-      close()
-    } finally {
-      testSettings.networkTimeoutMs = 60000
-    }
+  it('shows 未登录或已过期 and ends the hold with it, so the user can send again at once', async () => {
+    service.answer(endpoints.login, { raw: '', status: 401 })
+    const { login, close } = openLogin()
+    await flushReplies()
+    Object.assign(login.form, valid)
+    login.consent.value = true
+    const first = login.login()
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('未登录或已过期'))
+    await vi.waitFor(() => expect(login.submitting.value).toBe(false))
+    await first
+    void login.login()
+    await vi.waitFor(() => expect(service.to(endpoints.login)).toHaveLength(2))
+    expect(stack.top()?.path).toBe('/pages/my/login')
+    expect(storage.get('user')).toBe('')
+    close()
   })
 })
 

@@ -60,7 +60,10 @@ export function useLogin() {
     const sent = { mobile: form.mobile, password: form.password, validateId: captcha.validateId.value, code: form.code }
     const reply = await sendHeld(submitting, () => requestLogin(sent))
     if (reply === undefined) return
-    if (!reply.success) return toast(reply.msg)
+    if (!reply.success) {
+      captcha.renewAfterRefusal(sent.code, () => (form.code = ''))
+      return toast(reply.msg)
+    }
 
     const record: UserRecord = { mobile: sent.mobile, password: sent.password, token: reply.body.token }
     storage.set('user', record)

@@ -82,16 +82,20 @@ describe('a password change', () => {
     close()
   })
 
-  it("a refusal shows the service's message and keeps the captcha on screen", async () => {
+  it.each([
+    ['with a code: a fresh captcha, the code emptied', 'abcd', 2, ''],
+    ['without a code (none was checked): the captcha kept', '', 1, ''],
+  ])("a refusal shows the service's message; %s", async (_name, code, pictures, codeAfter) => {
     storage.set('user', loggedIn)
     service.answer(endpoints.updatePassword, { success: false, msg: '原密码错误' })
     const { change, close } = openChange()
     await flushReplies()
-    Object.assign(change.form, { oldPassword: 'wrong1', newPassword: 'new456', code: 'abcd' })
+    Object.assign(change.form, { oldPassword: 'wrong1', newPassword: 'new456', code })
     await change.submit()
     await flushReplies()
     expect(toast).toHaveBeenLastCalledWith('原密码错误')
-    expect(service.to(captchaPath)).toHaveLength(1)
+    expect(service.to(captchaPath)).toHaveLength(pictures)
+    expect(change.form).toMatchObject({ oldPassword: 'wrong1', newPassword: 'new456', code: codeAfter })
     expect(storage.get('user')).toEqual(loggedIn)
     close()
   })
@@ -105,25 +109,20 @@ describe('a password change', () => {
 })
 
 describe('a change that meets a 401', () => {
-  it('leaves the form as it was, with 确定修改 usable again after the network time-out', async () => {
-    testSettings.networkTimeoutMs = 150
-    try {
-      storage.set('user', loggedIn)
-      service.answer(endpoints.updatePassword, { raw: '', status: 401 })
-      const { change, close } = openChange()
-      await flushReplies()
-      const typed = { oldPassword: 'abc123', newPassword: 'new456', code: 'abcd' }
-      Object.assign(change.form, typed)
-      void change.submit()
-      await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('未登录或已过期'))
-      await vi.waitFor(() => expect(change.submitting.value).toBe(false), { timeout: 4000 })
-      expect(change.form).toMatchObject(typed)
-      expect(storage.get('user')).toEqual(loggedIn)
-      expect(stack.top()?.path).toBe('/pages/my/modifyPwd')
-      close()
-    } finally {
-      testSettings.networkTimeoutMs = 60000
-    }
+  it('leaves the form as it was, with 确定修改 usable again as the toast shows', async () => {
+    storage.set('user', loggedIn)
+    service.answer(endpoints.updatePassword, { raw: '', status: 401 })
+    const { change, close } = openChange()
+    await flushReplies()
+    const typed = { oldPassword: 'abc123', newPassword: 'new456', code: 'abcd' }
+    Object.assign(change.form, typed)
+    void change.submit()
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('未登录或已过期'))
+    await vi.waitFor(() => expect(change.submitting.value).toBe(false))
+    expect(change.form).toMatchObject(typed)
+    expect(storage.get('user')).toEqual(loggedIn)
+    expect(stack.top()?.path).toBe('/pages/my/modifyPwd')
+    close()
   })
 })
 

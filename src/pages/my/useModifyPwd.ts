@@ -47,7 +47,10 @@ export function useModifyPwd() {
     const sent = { password: form.oldPassword, newPassword, code: form.code, validateId: captcha.validateId.value }
     const reply = await sendHeld(submitting, () => changePassword(sent))
     if (reply === undefined) return
-    if (!reply.success) return toast(reply.msg)
+    if (!reply.success) {
+      captcha.renewAfterRefusal(sent.code, () => (form.code = ''))
+      return toast(reply.msg)
+    }
 
     const stored = storage.get('user')
     const record: UserRecord = { mobile: '', ...(stored || {}), password: newPassword }

@@ -6,6 +6,7 @@ import { ROUTES, navigateTo, type RoutePath } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { hasLoginToken } from '@/composables/useLoginGate'
+import { holdAction } from '@/composables/useAction'
 import { fetchUnreadCount } from '@/api/notices'
 import { refreshResume } from '@/api/resumeRefresh'
 
@@ -35,6 +36,7 @@ export function useMyTab() {
   })
 
   const unread = ref(0)
+  const refreshing = ref(false)
   const badge = computed(() => (unread.value > 0 ? String(unread.value) : ''))
 
   async function fetchCount(): Promise<void> {
@@ -81,10 +83,10 @@ export function useMyTab() {
       toast(MSG_LOG_IN)
       return
     }
-    const outcome = await refreshResume()
-    if (outcome.ok) toast('刷新成功')
-    else if (outcome.reason === 'refused') toast(outcome.msg)
+    const outcome = await holdAction(refreshing, refreshResume)
+    if (!outcome) return
+    toast(outcome.ok ? '刷新成功' : outcome.msg)
   }
 
-  return { loggedIn, mobile, unread, badge, open, openHeader, openEntry, openResume, refresh }
+  return { loggedIn, mobile, unread, badge, open, openHeader, openEntry, openResume, refresh, refreshing }
 }

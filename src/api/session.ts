@@ -1,0 +1,27 @@
+// What every reply may say about the session: a refusal whose body holds `is_login` false means
+// the service no longer knows the user, whichever request it answered. The guards report it here
+// as they read each reply, so the Logged-in flag follows the service from one place.
+export { RequestFailure, releasedOnUnauthorized } from '@/lib/ajax'
+
+const listeners = new Set<() => void>()
+
+/** Called after every reply that says the session has ended; returns the unsubscribe. */
+export function onSessionEnded(listener: () => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** Whether the reply is a refusal that says the service does not know the user (any other reply: false). */
+export function saysSessionEnded(reply: unknown): boolean {
+  return isObject(reply) && reply.success !== true && isObject(reply.body) && reply.body.is_login === false
+}
+
+/** Reports the reply's word on the session to the listeners (the guards call it on every reply they read). */
+export function noteSession(reply: unknown): void {
+  if (!saysSessionEnded(reply)) return
+  for (const listener of [...listeners]) listener()
+}

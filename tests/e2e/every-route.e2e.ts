@@ -1,0 +1,292 @@
+// Every route that has a screen, held to the same bar: no serious or critical axe finding (WCAG 2.0
+// A/AA, 2.1 AA, 2.2 AA), no page error, a failure state with a working "重试" when the screen's
+// first request fails, and no horizontal overflow at 320 CSS px nor with the text doubled. A new
+// screen file under src/pages joins by existing; give it a sample query below when it needs one.
+import fs from 'node:fs'
+import path from 'node:path'
+import { createRequire } from 'node:module'
+import { fileURLToPath } from 'node:url'
+import { ROUTES, routeMeta, type RoutePath } from '../../src/config/routes'
+import { test, expect, logIn, type Page, type ServiceHandle } from './fixtures'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The routes of the table whose screen file exists, the way the app's own screen lookup decides. */
+const built = (Object.values(ROUTES) as RoutePath[]).filter((p) => fs.existsSync(path.join(root, 'src', `${p}.vue`)))
+
+/** Screens of the My area anyone may open; every other one there is personal. */
+const PUBLIC_MY = new Set<RoutePath>([
+  ROUTES.login,
+  ROUTES.reg,
+  ROUTES.forgetPwd,
+  ROUTES.xieyi,
+  ROUTES.about,
+  ROUTES.setting,
+  ROUTES.checkVersion,
+  ROUTES.zhiweiSelect,
+  ROUTES.hangyeSelect,
+  ROUTES.citySelect,
+])
+/** Screens elsewhere that show their content to a logged-in user only. */
+const PERSONAL = new Set<RoutePath>([ROUTES.allJobs])
+const needsLogin = (p: RoutePath) => PERSONAL.has(p) || (p.startsWith('/pages/my/') && !PUBLIC_MY.has(p))
+
+/**
+ * Screens that send no request of their own for their content (forms, and screens shown from the
+ * record they were handed): the forced-failure step does not apply to them.
+ */
+const NO_REQUEST_OF_THEIR_OWN = new Set<RoutePath>([
+  ROUTES.my, // its entries are fixed; the unread badge is all it asks for
+  ROUTES.searchPage, // asks for nothing until the user searches
+  ROUTES.login, // the captcha picture is an image; the form itself asks for nothing
+  ROUTES.reg,
+  ROUTES.forgetPwd,
+  ROUTES.modifyPwd,
+  ROUTES.toudijinzhan,
+  ROUTES.quxianXiangqing,
+  ROUTES.xieyi, // the agreement is a document in a frame of its own
+  ROUTES.yijianfankui,
+  ROUTES.checkVersion,
+  ROUTES.webpage,
+  ROUTES.ziwopingjia,
+  // The section editors opened to add an entry: an empty form
+  ROUTES.modifyWork,
+  ROUTES.schools,
+  ROUTES.peixun,
+  ROUTES.xiangmu,
+  ROUTES.jineng,
+  ROUTES.zhengshu,
+  ROUTES.fujian,
+  ROUTES.setting,
+  ROUTES.about,
+])
+
+type Sample = Record<string, string | number>
+
+/** Plausible queries from the seed data, by route; a route not listed opens without one. */
+async function sampleQuery(route: RoutePath, service: ServiceHandle): Promise<Sample> {
+  const one = async <T>(sql: string): Promise<T> => {
+    const rows = (await service.dev.sql<T>(sql)).rows ?? []
+    if (!rows.length) throw new Error(`the seed data has no row for ${route}: ${sql}`)
+    return rows[0]
+  }
+  const demo = `(SELECT id FROM users WHERE mobile = '13800138000')`
+  switch (route) {
+    case ROUTES.jobDetail:
+      return one<Sample>(`SELECT id AS postId, company_id AS companyId FROM posts ORDER BY id LIMIT 1`)
+    case ROUTES.companyDetail:
+      return one<Sample>(`SELECT id AS companyId FROM companies ORDER BY id LIMIT 1`)
+    case ROUTES.allJobs:
+      return one<Sample>(`SELECT company_id AS comId, fair_id AS onlineid FROM online_fair_companies LIMIT 1`)
+    case ROUTES.onlineDetail:
+      return { ...(await one<Sample>(`SELECT id FROM online_fairs ORDER BY id LIMIT 1`)), state: '1' }
+    case ROUTES.jobSquare: {
+      const f = await one<Sample>(`SELECT id, image FROM online_fairs ORDER BY id LIMIT 1`)
+      return { id: f.id, com: 3, user: 10, post: 5, state: '1', image: f.image }
+    }
+    case ROUTES.offlineDetail:
+      return one<Sample>(`SELECT id, title FROM offline_fairs ORDER BY id LIMIT 1`)
+    case ROUTES.quxianXiangqing: {
+      const c = await one<Sample>(`SELECT office_id AS officeId, qx, image, address, phone, introduce FROM counties ORDER BY sort LIMIT 1`)
+      return { itemInfo: JSON.stringify(c) }
+    }
+    case ROUTES.gonggaoList:
+      return one<Sample>(`SELECT office_id AS officeId FROM county_news LIMIT 1`)
+    case ROUTES.gonggaoXiangqing:
+      return one<Sample>(`SELECT id AS ggId, title FROM county_news ORDER BY id LIMIT 1`)
+    case ROUTES.quxianGangwei:
+      return one<Sample>(`SELECT id AS specialId, office_id AS officeId FROM county_specials ORDER BY id LIMIT 1`)
+    case ROUTES.quxianGwXiangqing:
+      return one<Sample>(`SELECT id AS postId FROM county_posts WHERE state = '1' ORDER BY id LIMIT 1`)
+    case ROUTES.messageDetail:
+      return one<Sample>(`SELECT id AS msgId, notify_id AS notifyId, is_read AS isRead FROM notify_records WHERE user_id = ${demo} ORDER BY id LIMIT 1`)
+    case ROUTES.toudijinzhan: {
+      const a = await one<{ id: number; status: string; name: string; salary: string; simpleName: string }>(
+        `SELECT a.id, a.status, p.name, p.salary, c.simple_name AS simpleName FROM applications a
+           JOIN posts p ON p.id = a.post_id JOIN companies c ON c.id = a.company_id WHERE a.user_id = ${demo} ORDER BY a.id LIMIT 1`,
+      )
+      return { itemInfo: JSON.stringify({ id: a.id, status: a.status, qyjPost: { name: a.name, salary: a.salary }, qyjCompany: { simpleName: a.simpleName } }) }
+    }
+    case ROUTES.webpage:
+      return { url: '/api/agreement' }
+    default:
+      return {}
+  }
+}
+
+const address = (route: RoutePath, q: Sample) => {
+  const qs = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()
+  return qs ? `${route}?${qs}` : route
+}
+
+const screenOf = (page: Page, route: RoutePath) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
+
+/** Collects the service requests (paths below /api/, without query) and waits for quiet. */
+function watchRequests(page: Page) {
+  const sent: string[] = []
+  let inFlight = 0
+  let lastChange = Date.now()
+  // Pictures the service hosts are not requests of the screen's content.
+  const isService = (r: import('@playwright/test').Request) =>
+    (r.resourceType() === 'xhr' || r.resourceType() === 'fetch') && new URL(r.url()).pathname.startsWith('/api/')
+  const start = (r: import('@playwright/test').Request) => {
+    if (!isService(r)) return
+    sent.push(new URL(r.url()).pathname.slice('/api/'.length).replace(/\/$/, ''))
+    inFlight++
+    lastChange = Date.now()
+  }
+  const end = (r: import('@playwright/test').Request) => {
+    if (!isService(r)) return
+    inFlight--
+    lastChange = Date.now()
+  }
+  page.on('request', start)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  return {
+    sent,
+    async quiet(ms = 400) {
+      await expect.poll(() => inFlight <= 0 && Date.now() - lastChange >= ms, { timeout: 10_000, intervals: [100] }).toBe(true)
+    },
+    stop() {
+      page.off('request', start)
+      page.off('requestfinished', end)
+      page.off('requestfailed', end)
+    },
+  }
+}
+
+/**
+ * Opens a route as the app does for an address typed while it runs (on top of the home tab). A
+ * tab is opened by a fresh start at its address: its requests are the start's.
+ */
+async function open(page: Page, service: ServiceHandle, route: RoutePath, target: string) {
+  const watch = watchRequests(page)
+  if (routeMeta[route].tab) {
+    await page.goto('about:blank')
+    await page.goto(`${service.origin}/#${target}`)
+  } else {
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await page.evaluate((t) => (location.hash = `#${t}`), target)
+  }
+  await expect(screenOf(page, route)).toBeVisible()
+  // The frame draws its title bar before the screen's own code has loaded and asked for anything.
+  await expect(screenOf(page, route).locator('.page-frame__scroll > *').first()).toBeAttached()
+  await watch.quiet(800)
+  watch.stop()
+  return watch.sent
+}
+
+/** The serious and critical axe findings on the page as it shows now. */
+async function axeFindings(page: Page): Promise<string[]> {
+  // Evaluated over the DevTools protocol, which the page's script-src 'self' does not govern: the
+  // app's own policy stays in force for everything else the check sees.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] }, resultTypes: ['violations'] })
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.slice(0, 4).map((n) => `    ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`).join('\n')}`)
+  })
+}
+
+/**
+ * What sticks out of the viewport sideways (outermost elements only). Content inside a box the user
+ * scrolls sideways on purpose (a tab strip, a carousel track) is not overflow.
+ */
+async function overflowing(page: Page, route: RoutePath): Promise<string[]> {
+  return page.evaluate((route) => {
+    const vw = document.documentElement.clientWidth
+    const out: string[] = []
+    if (document.documentElement.scrollWidth > vw + 1) out.push(`the document is ${document.documentElement.scrollWidth}px wide`)
+    const frame = document.querySelector(`[data-route="${route}"]:not(.is-covered)`)
+    if (!frame) return [`no screen for ${route}`]
+    const scroller = frame.querySelector('.page-frame__scroll')
+    if (scroller && scroller.scrollWidth > scroller.clientWidth + 1) out.push(`the scroll area is ${scroller.scrollWidth}px wide for ${scroller.clientWidth}px`)
+    const reported: Element[] = []
+    const sideways = (el: Element) => {
+      for (let a = el.parentElement; a && a !== frame; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (s.overflowX === 'auto' || s.overflowX === 'scroll') return true
+        if (a.getAttribute('aria-roledescription') === 'carousel' || a.classList.contains('van-swipe__track')) return true
+      }
+      return false
+    }
+    for (const el of Array.from(frame.querySelectorAll('*'))) {
+      if (reported.some((r) => r.contains(el))) continue
+      const r = el.getBoundingClientRect()
+      if (r.width < 1 || r.height < 1) continue
+      const s = getComputedStyle(el)
+      if (s.visibility === 'hidden' || s.position === 'fixed') continue
+      if (s.clip !== 'auto' && s.clip !== '' && s.position === 'absolute') continue // visually hidden text
+      if (r.right <= vw + 1 && r.left >= -1) continue
+      if (sideways(el)) continue
+      reported.push(el)
+      const name = `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`
+      out.push(`${name} spans ${Math.round(r.left)}–${Math.round(r.right)} of ${vw}: "${(el.textContent ?? '').trim().slice(0, 30)}"`)
+    }
+    return out
+  }, route)
+}
+
+/** What a phone's largest text setting does: every font size (and fixed line height) doubled. */
+async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+    const before = els.map((el) => {
+      const s = getComputedStyle(el)
+      return { size: parseFloat(s.fontSize), line: s.lineHeight }
+    })
+    els.forEach((el, i) => {
+      el.style.setProperty('font-size', `${before[i].size * 2}px`, 'important')
+      if (before[i].line.endsWith('px')) el.style.setProperty('line-height', `${parseFloat(before[i].line) * 2}px`, 'important')
+    })
+  })
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+test.describe('every route', () => {
+  test.use({ freshData: false })
+
+  for (const route of built) {
+    test(`${route} (${routeMeta[route].title || 'untitled'})`, async ({ page, service }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      if (needsLogin(route)) await logIn(page)
+      const target = address(route, await sampleQuery(route, service))
+
+      const sent = await open(page, service, route, target)
+      expect.soft(await axeFindings(page), 'serious or critical axe findings').toEqual([])
+
+      await page.setViewportSize({ width: 320, height: 640 })
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      expect.soft(await overflowing(page, route), 'overflow at 320 CSS px').toEqual([])
+      await page.setViewportSize({ width: 375, height: 812 })
+      await doubleText(page)
+      expect.soft(await overflowing(page, route), 'overflow with the text doubled').toEqual([])
+      expect(errors, 'page errors').toEqual([])
+
+      if (NO_REQUEST_OF_THEIR_OWN.has(route)) return
+      expect(sent.length, `${route} sent no request of its own; list it among the screens without one`).toBeGreaterThan(0)
+      // Dictionaries feed the choices of filters; where a screen has content besides, that is what fails.
+      const first = sent.find((p) => p !== 'webData/getDict') ?? sent[0]
+      // Back to a fresh start under the route, then its first request answered by a 500 once.
+      await page.goto('about:blank')
+      await page.goto(`${service.origin}/`)
+      await expect(page.locator('#splash')).toHaveCount(0)
+      // An address with an id at its end (`f/offline/item/1`) is one endpoint: the fault names it.
+      await service.dev.fault({ key: first.replace(/\/\d+$/, ''), status: 500, times: 1 })
+      await open(page, service, route, target)
+      const screen = screenOf(page, route)
+      // The shared failure state ("加载失败" and "重试"), or a list's footer ("加载失败，点击重试").
+      const failure = screen.getByText(/^加载失败(，点击重试)?$/).filter({ visible: true })
+      const retry = screen.getByRole('button', { name: /^(重试|加载失败，点击重试)$/ }).filter({ visible: true })
+      await expect(failure.first(), `the failure state after a 500 on ${first}`).toBeVisible()
+      await retry.first().click()
+      await expect(failure).toHaveCount(0)
+      expect(errors, 'page errors').toEqual([])
+    })
+  }
+})

@@ -1,0 +1,203 @@
+// Layouts a user changes from outside the app: a notched phone's safe areas, the largest text
+// setting, page zoom; and the company map when its tiles cannot be had.
+import { test, expect, type Page } from './fixtures'
+
+const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
+
+const NOTCH = { top: 47, bottom: 34, left: 0, right: 0 }
+
+/** A notched phone: Chromium's own safe-area emulation, so `env(safe-area-inset-*)` answers as on the device. */
+async function notch(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: NOTCH } as never)
+}
+
+/** What a phone's largest text setting does: every font size (and fixed line height) doubled. */
+async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+    const before = els.map((el) => {
+      const s = getComputedStyle(el)
+      return { size: parseFloat(s.fontSize), line: s.lineHeight }
+    })
+    els.forEach((el, i) => {
+      el.style.setProperty('font-size', `${before[i].size * 2}px`, 'important')
+      if (before[i].line.endsWith('px')) el.style.setProperty('line-height', `${parseFloat(before[i].line) * 2}px`, 'important')
+    })
+  })
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** Whether the element's text lies within its own box (a pill's text running out of it does not). */
+function textInside(locator: ReturnType<Page['locator']>): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const t = range.getBoundingClientRect()
+    const b = el.getBoundingClientRect()
+    return t.left >= b.left - 0.5 && t.right <= b.right + 0.5 && t.top >= b.top - 0.5 && t.bottom <= b.bottom + 0.5
+  })
+}
+
+const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!
+
+test.describe('a notched phone (insets 47 top, 34 bottom)', () => {
+  test('tab pages end above the whole tab bar, whose bottom padding holds the inset; the tab headers clear the notch', async ({ page }) => {
+    await notch(page)
+    await page.goto('/#/pages/job/job')
+    const jobTab = screenOf(page, '/pages/job/job')
+    await expect(jobTab.locator('article').first()).toBeVisible()
+
+    const bar = await box(page, '.tab-bar')
+    expect(await page.locator('.tab-bar').evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('34px')
+    expect(bar.y + bar.height).toBe(812)
+    const frame = (await jobTab.boundingBox())!
+    expect(frame.y + frame.height).toBeLessThanOrEqual(bar.y + 1)
+    expect((await box(page, '.job-tab__band')).height).toBeGreaterThanOrEqual(47)
+    expect((await box(page, '.job-tab__bar')).y).toBeGreaterThanOrEqual(47)
+
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect(screenOf(page, '/pages/home/home').locator('.home__band')).toBeVisible()
+    expect((await box(page, '[data-route="/pages/home/home"] .home__band')).height).toBeGreaterThanOrEqual(47)
+  })
+
+  test('a title bar clears the notch and the bottom action bar clears the home indicator', async ({ page }) => {
+    await notch(page)
+    await page.goto('/#/pages/job/job')
+    await screenOf(page, '/pages/job/job').locator('article').first().click()
+    const detail = screenOf(page, '/pages/job/jobDetail')
+    await expect(detail.getByRole('button', { name: '投递简历' })).toBeVisible()
+    expect(await detail.locator('.title-bar').evaluate((el) => getComputedStyle(el).paddingTop)).toBe('47px')
+    const apply = (await detail.getByRole('button', { name: '投递简历' }).boundingBox())!
+    expect(apply.y + apply.height).toBeLessThanOrEqual(812 - 34)
+  })
+})
+
+test.describe('the company map', () => {
+  async function openCompany(page: Page, service: { dev: { sql: <T>(s: string) => Promise<{ rows?: T[] }> } }) {
+    const { rows } = await service.dev.sql<{ id: number; address: string }>(
+      `SELECT id, address FROM companies WHERE address_map IS NOT NULL AND address <> '' ORDER BY id LIMIT 1`,
+    )
+    const company = rows![0]
+    await page.goto(`/#/pages/job/companyDetail?companyId=${company.id}`)
+    return { screen: screenOf(page, '/pages/job/companyDetail'), address: company.address }
+  }
+
+  test('without tiles shows the address and a note instead of a grey block', async ({ page, service }) => {
+    // Every outside address (the tile source among them) is refused in these tests: no tile loads.
+    const { screen, address } = await openCompany(page, service)
+    const fallback = screen.locator('.map-view__fallback')
+    await expect(fallback).toBeVisible()
+    await expect(fallback.locator('.map-view__address')).toHaveText(address)
+    await expect(fallback.getByText('地图暂时无法显示')).toBeVisible()
+  })
+
+  test('with tiles shows the map itself', async ({ page, service }) => {
+    // One transparent pixel for every tile.
+    const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+    await page.route(/autonavi\.com/, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: pixel }))
+    const { screen } = await openCompany(page, service)
+    await expect(screen.locator('.leaflet-tile-loaded').first()).toBeAttached()
+    await expect(screen.locator('.map-view__fallback')).toHaveCount(0)
+  })
+})
+
+test('descriptions wrapped in a preformatted block read in the body text font', async ({ page }) => {
+  await page.goto('/#/pages/job/job')
+  await screenOf(page, '/pages/job/job').locator('article').first().click()
+  const pre = screenOf(page, '/pages/job/jobDetail').locator('.rich-text pre').first()
+  await expect(pre).toBeAttached()
+  const [preFont, bodyFont] = await pre.evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(document.body).fontFamily])
+  expect(preFont).toBe(bodyFont)
+  expect(preFont).not.toMatch(/monospace/)
+})
+
+test.describe('the largest text', () => {
+  test('job cards keep their titles readable: the salary and date move under the title rather than squeezing it', async ({ page }) => {
+    await page.goto('/#/pages/job/job')
+    const card = screenOf(page, '/pages/job/job').locator('article').first()
+    await expect(card).toBeVisible()
+    const lineOf = async () => {
+      const name = (await card.locator('.job-card__name').boundingBox())!
+      const salary = (await card.locator('.job-card__salary').boundingBox())!
+      return { name, salary }
+    }
+    const normal = await lineOf()
+    expect(Math.abs(normal.salary.y - normal.name.y)).toBeLessThan(normal.name.height) // side by side
+
+    await doubleText(page)
+    const large = await lineOf()
+    expect(large.salary.y).toBeGreaterThanOrEqual(large.name.y + large.name.height - 1) // under the title
+    expect(large.name.width).toBeGreaterThan(200)
+    // The title is not cut off: it shows whole, on as many lines as it needs up to two.
+    const cut = await card.locator('.job-card__name').evaluate((el) => el.scrollHeight > el.clientHeight + 1)
+    const chars = ((await card.locator('.job-card__name').textContent()) ?? '').trim().length
+    if (chars * 32 <= 2 * large.name.width) expect(cut).toBe(false)
+  })
+
+  test('the account forms put a label above its field once both no longer fit side by side', async ({ page }) => {
+    await page.goto('/#/pages/my/login')
+    const login = screenOf(page, '/pages/my/login')
+    const label = login.locator('.account-field__label', { hasText: '手机号' })
+    await expect(label).toBeVisible()
+    const input = login.getByLabel('手机号')
+    const before = { label: (await label.boundingBox())!, input: (await input.boundingBox())! }
+    expect(before.input.y).toBeLessThan(before.label.y + before.label.height) // beside it
+
+    await doubleText(page)
+    const after = { label: (await label.boundingBox())!, input: (await input.boundingBox())! }
+    const size = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    expect(after.label.height).toBeLessThan(size * 2) // "手机号" on one line, not "手机/号"
+    // Beside the label while it still has room for its text, otherwise under it.
+    const beside = after.input.y < after.label.y + after.label.height - 1
+    if (!beside) expect(after.input.y).toBeGreaterThanOrEqual(after.label.y + after.label.height - 1)
+    expect(after.input.width).toBeGreaterThanOrEqual(size * 6 - 1)
+
+    // Where the page is narrower too (page zoom), the label goes above its field.
+    await page.setViewportSize({ width: 187, height: 406 })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const narrow = { label: (await label.boundingBox())!, input: (await input.boundingBox())! }
+    expect(narrow.label.height).toBeLessThan(size * 2)
+    expect(narrow.input.y).toBeGreaterThanOrEqual(narrow.label.y + narrow.label.height - 1)
+    expect(narrow.input.x + narrow.input.width).toBeLessThanOrEqual(187)
+  })
+
+  test('the "+关注" and "更多>>" pills grow around their text', async ({ page, service }) => {
+    const { rows } = await service.dev.sql<{ id: number }>(`SELECT id FROM companies ORDER BY id LIMIT 1`)
+    await page.goto(`/#/pages/job/companyDetail?companyId=${rows![0].id}`)
+    const follow = screenOf(page, '/pages/job/companyDetail').locator('.company-detail__follow')
+    await expect(follow).toHaveText('+关注')
+    await doubleText(page)
+    expect(await textInside(follow)).toBe(true)
+
+    await page.goto('/#/pages/home/home')
+    const more = page.locator('.county-strip__more').first()
+    await expect(more).toBeVisible()
+    await doubleText(page)
+    expect(await textInside(more.locator('.county-strip__more-frame'))).toBe(true)
+    const tile = (await more.boundingBox())!
+    const pill = (await more.locator('.county-strip__more-frame').boundingBox())!
+    expect(pill.x).toBeGreaterThanOrEqual(tile.x - 0.5)
+    expect(pill.x + pill.width).toBeLessThanOrEqual(tile.x + tile.width + 0.5)
+    expect(pill.y).toBeGreaterThanOrEqual(tile.y - 0.5)
+    expect(pill.y + pill.height).toBeLessThanOrEqual(tile.y + tile.height + 0.5)
+  })
+})
+
+test.describe('page zoom at 200 %', () => {
+  // A 375 px phone zoomed to 200 % lays the page out in 187 CSS px.
+  test.use({ viewport: { width: 187, height: 406 } })
+
+  for (const route of ['/pages/my/login', '/pages/my/modifyPwd']) {
+    test(`the captcha refresh of ${route} stays on screen`, async ({ page }) => {
+      await page.goto(`/#${route}`)
+      const refresh = screenOf(page, route).getByRole('button', { name: '换一张', exact: true })
+      await expect(refresh).toBeVisible()
+      const r = (await refresh.boundingBox())!
+      expect(r.x).toBeGreaterThanOrEqual(0)
+      expect(r.x + r.width).toBeLessThanOrEqual(187)
+      const picture = (await screenOf(page, route).getByRole('button', { name: '验证码图片,点击换一张' }).boundingBox())!
+      expect(picture.x + picture.width).toBeLessThanOrEqual(187)
+    })
+  }
+})
