@@ -30,7 +30,11 @@ test('a session the service ended: applying opens the login screen, the My tab o
 
 test('the My tab follows a session the service ended on a request the user did not make', async ({ page, service }) => {
   await logIn(page)
+  // The tab asks for its unread count when it first shows: that reply must come while the
+  // session still stands, or it is the one that ends it.
+  const counted = page.waitForResponse((r) => r.url().includes('/api/m/notify/init'))
   await page.getByRole('tab', { name: '我的' }).click()
+  await counted
   const my = screenOf(page, '/pages/my/my')
   await expect(my.getByText('点击登录')).toHaveCount(0)
   await service.dev.sql('DELETE FROM sessions')
