@@ -73,9 +73,11 @@ async function openEditor(query: Record<string, string>) {
 const edit = (entry: Record<string, unknown>) =>
   openEditor({ type: 'edit', jianliId: String(entry.cId), fixId: String(entry.id), itemInfo: JSON.stringify(entry) })
 
+/** A chooser row's value; nothing while it shows its placeholder. */
 const valueOf = (label: string) => {
   const row = all('.van-field').find((el) => el.querySelector('.van-field__label')?.textContent?.trim() === label)
-  return (row?.querySelector('textarea, input') as HTMLInputElement).value
+  if (!row) throw new Error(`no field "${label}"`)
+  return row.querySelector('.tap-field__value')?.textContent ?? ''
 }
 const field = (label: string) => all('.van-field').find((el) => el.querySelector('.van-field__label')?.textContent?.trim() === label)!
 const paths = () => stack.state.stack.map((e) => e.path)

@@ -90,7 +90,11 @@ const field = (label: string) => {
   if (!row) throw new Error(`no field "${label}"`)
   return row
 }
-const valueOf = (label: string) => (field(label).querySelector('textarea, input') as HTMLInputElement).value
+/** What a row holds: a typed field's input, or a chooser row's value (nothing while it shows its placeholder). */
+const valueOf = (label: string) => {
+  const input = field(label).querySelector<HTMLInputElement>('textarea, input')
+  return input ? input.value : (field(label).querySelector('.tap-field__value')?.textContent ?? '')
+}
 const button = (text: string) => all('button').find((b: HTMLElement) => b.textContent?.trim() === text)!
 const avatarSrc = () => (document.querySelector('.basic-info img') as HTMLImageElement).getAttribute('src')
 const savesSent = () => h.sent(SAVE).map((r: { fields: unknown }) => r.fields as Record<string, unknown>)
