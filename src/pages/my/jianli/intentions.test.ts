@@ -36,6 +36,7 @@ beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {
   closeScreens()
   events.releaseOwner(424242)
+  h.service.state.faults.length = 0
   h.wire.length = 0
   vi.clearAllMocks()
 })
@@ -200,5 +201,20 @@ describe('the intention list', () => {
     stack.navigateBack()
     byText('button', '添加求职意向').click()
     expect(stack.top()).toMatchObject({ path: ROUTES.modifyQiuzhiyixiang, query: { type: 'add', jianliId: '3', fixId: '', itemInfo: '' } })
+  })
+})
+
+describe('the intention editor without its dictionaries', () => {
+  it('shows the failure state instead of a form that cannot be completed, and "重试" brings the form back', async () => {
+    h.service.state.faults.push({ key: 'getDict', status: 500, times: 2 })
+    await openEditor({ type: 'add', jianliId: '1' })
+    await vi.waitFor(() => expect(all('.load-failed')).toHaveLength(1))
+    expect(all('.intention-editor')).toHaveLength(0)
+    byText('button', '重试').click()
+    await vi.waitFor(() => expect(all('.intention-editor')).toHaveLength(1))
+    expect(h.sent('webData/getDict')).toHaveLength(4)
+    ui.actionSheet.mockResolvedValueOnce(1)
+    field('工作性质').click()
+    await vi.waitFor(() => expect(valueOf('工作性质')).toBe('兼职'))
   })
 })

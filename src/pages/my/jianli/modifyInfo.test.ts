@@ -198,6 +198,25 @@ describe('the basic-information editor', () => {
   })
 })
 
+describe('its dictionaries', () => {
+  it('one that fails shows the failure state; "重试" asks for that one alone and brings back the form with what was typed', async () => {
+    h.service.state.faults.push({ key: 'getDict', status: 500, times: 1 })
+    await open()
+    await vi.waitFor(() => expect(all('.load-failed')).toHaveLength(1))
+    expect(all('.basic-info')).toHaveLength(0)
+    const before = h.sent('webData/getDict').length
+    ;(all('.load-failed button')[0] as HTMLElement).click()
+    await vi.waitFor(() => expect(all('.basic-info')).toHaveLength(1))
+    expect(h.sent('webData/getDict').length).toBe(before + 1)
+    expect(valueOf('姓名')).toBe('林晓雯')
+    // Every choice has its entries again.
+    ui.actionSheet.mockResolvedValueOnce(0)
+    field('工作经验').click()
+    await vi.waitFor(() => expect(ui.actionSheet).toHaveBeenCalled())
+    expect(ui.actionSheet.mock.calls[0][0].length).toBeGreaterThan(0)
+  })
+})
+
 describe('the avatar', () => {
   const picked = (bytes: Uint8Array<ArrayBuffer>, name = 'photo.png') => {
     const file = new File([bytes], name, { type: 'image/png' })

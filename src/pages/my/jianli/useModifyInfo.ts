@@ -3,13 +3,13 @@
 // twelve checks in order, then the login gate.
 import { computed, reactive, ref } from 'vue'
 import { saveJianli, uploadResumePicture, type JianliInfo, type SaveJianliFields } from '@/api/resume'
-import { getDict, type DictEntry } from '@/api/dictionaries'
 import { events } from '@/lib/events'
 import { ROUTES, navigateTo } from '@/lib/nav'
 import { platform } from '@/lib/platform'
 import { confirm, toast } from '@/lib/ui'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { useForm, type Check } from '@/composables/useForm'
+import { useDicts } from '@/composables/useDicts'
 import { dateFormateFun, isEmail, isEmpty, isPhoneNumber } from '@/utils/utils'
 
 export const POLITICAL_CHOICES = ['中共党员（含预备党员）', '民主党派', '无党派人士', '团员', '群众'] as const
@@ -120,18 +120,13 @@ export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string })
     form[placeTarget] = `${text(choice?.province?.name)}${text(choice?.city?.name)}${text(choice?.district?.name)}`
   })
 
-  const statusEntries = ref<DictEntry[]>([])
-  const educationEntries = ref<DictEntry[]>([])
-  const experienceLabels = ref<string[]>([])
-  void getDict('job_status').then((rows) => (statusEntries.value = rows))
-  void getDict('education').then((rows) => (educationEntries.value = rows))
-  void getDict('working_hours').then((rows) => (experienceLabels.value = rows.map((r) => r.label)))
-
-  const statusLabels = computed(() => statusEntries.value.map((e) => e.label))
-  const educationLabels = computed(() => educationEntries.value.map((e) => e.label))
+  const dicts = useDicts(['job_status', 'education', 'working_hours'] as const)
+  const statusLabels = computed(() => dicts.entries.job_status.map((e) => e.label))
+  const educationLabels = computed(() => dicts.entries.education.map((e) => e.label))
+  const experienceLabels = computed(() => dicts.entries.working_hours.map((e) => e.label))
 
   function chooseStatus(index: number): void {
-    const entry = statusEntries.value[index]
+    const entry = dicts.entries.job_status[index]
     if (!entry) return
     form.statusLabel = entry.label
     form.statusCode = entry.value
@@ -193,5 +188,7 @@ export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string })
     uploading,
     save,
     sending: saving.sending,
+    dictsFailed: dicts.failed,
+    retryDicts: dicts.retry,
   }
 }
