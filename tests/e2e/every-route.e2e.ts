@@ -50,6 +50,8 @@ const NO_REQUEST_OF_THEIR_OWN = new Set<RoutePath>([
   ROUTES.checkVersion,
   ROUTES.webpage,
   ROUTES.ziwopingjia,
+  ROUTES.qiuzhiyixiang, // the intentions the overview handed on
+  ROUTES.addQiuzhiyixiang, // an empty form with its pickers as screens of their own
   // The section editors opened to add an entry: an empty form
   ROUTES.modifyWork,
   ROUTES.schools,
@@ -108,8 +110,47 @@ async function sampleQuery(route: RoutePath, service: ServiceHandle): Promise<Sa
       )
       return { itemInfo: JSON.stringify({ id: a.id, status: a.status, qyjPost: { name: a.name, salary: a.salary }, qyjCompany: { simpleName: a.simpleName } }) }
     }
+    case ROUTES.modifyInfo: {
+      const r = await one<Sample>(
+        `SELECT id, name, pic, sex, education, user_working AS userWorking, birth_date AS birthDate, working_date AS workingDate,
+                live_place AS livePlace, birth_place AS birthPlace, political, mobile, mail, job_status AS jobStatusValue, is_show AS isShow,
+                (SELECT label FROM dicts WHERE dict_type = 'job_status' AND value = job_status) AS jobStatus
+           FROM resumes WHERE user_id = ${demo}`,
+      )
+      return { jianliId: r.id, jianliInfo: JSON.stringify(r) }
+    }
+    // The intentions as the overview hands them on: the service's records with the names beside the ids
+    case ROUTES.qiuzhiyixiang:
+    case ROUTES.modifyQiuzhiyixiang: {
+      const { rows = [] } = await service.dev.sql<Record<string, string>>(
+        `SELECT i.id, i.cv_id AS cId, i.job_intention AS jobIntention, i.industry, i.woke_city AS wokeCity, i.salary, i.woke_nature AS wokeNature,
+                p.position_name AS positionName, n.industry_name AS industryName
+           FROM cv_job_intentions i JOIN resumes r ON r.id = i.cv_id
+           LEFT JOIN positions p ON p.id = i.job_intention LEFT JOIN industries n ON n.id = i.industry
+          WHERE r.user_id = ${demo} ORDER BY i.id`,
+      )
+      if (!rows.length) throw new Error(`the seed data has no job intention for ${route}`)
+      const entries = rows.map(({ positionName, industryName, ...e }) => ({ ...e, position: { positionName }, industryEntity: { industryName } }))
+      if (route === ROUTES.qiuzhiyixiang) return { jianliId: rows[0].cId, jobIntentionList: JSON.stringify(entries) }
+      return { type: 'edit', jianliId: rows[0].cId, fixId: entries[0].id, itemInfo: JSON.stringify(entries[0]) }
+    }
     case ROUTES.webpage:
       return { url: '/api/agreement' }
+    // The articles and their lists, opened as their list rows and menu entries open them
+    case ROUTES.typeDetail:
+      return one<Sample>(`SELECT type_id AS id FROM jobsays ORDER BY type_id LIMIT 1`)
+    case ROUTES.jobTalkDetail:
+      return one<Sample>(`SELECT id FROM jobsays ORDER BY id LIMIT 1`)
+    case ROUTES.zhengce:
+      return one<Sample>(`SELECT category_id AS id FROM policies ORDER BY category_id LIMIT 1`)
+    case ROUTES.zhengceDetail:
+      return one<Sample>(`SELECT id FROM policies ORDER BY id LIMIT 1`)
+    case ROUTES.workOutDetail:
+      return one<Sample>(`SELECT id FROM labors ORDER BY id LIMIT 1`)
+    case ROUTES.newsDetail:
+      return one<Sample>(`SELECT id FROM news ORDER BY id LIMIT 1`)
+    case ROUTES.personnelDetail:
+      return one<Sample>(`SELECT id FROM person_records ORDER BY id LIMIT 1`)
     default:
       return {}
   }
