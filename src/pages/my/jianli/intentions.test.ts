@@ -213,8 +213,11 @@ describe('the intention editor without its dictionaries', () => {
     byText('button', '重试').click()
     await vi.waitFor(() => expect(all('.intention-editor')).toHaveLength(1))
     expect(h.sent('webData/getDict')).toHaveLength(4)
+    // The nature sheet offers its entries once the retried dictionary has arrived (a tap before does nothing).
     ui.actionSheet.mockResolvedValueOnce(1)
-    field('工作性质').click()
-    await vi.waitFor(() => expect(valueOf('工作性质')).toBe('兼职'))
+    await vi.waitFor(() => {
+      if (!ui.actionSheet.mock.calls.length) field('工作性质').click()
+      expect(valueOf('工作性质')).toBe('兼职')
+    })
   })
 })

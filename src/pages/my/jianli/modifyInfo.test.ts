@@ -199,7 +199,7 @@ describe('the basic-information editor', () => {
 })
 
 describe('its dictionaries', () => {
-  it('one that fails shows the failure state; "重试" asks for that one alone and brings back the form with what was typed', async () => {
+  it('one that fails shows the failure state; "重试" asks for that one alone and brings back the form as it was', async () => {
     h.service.state.faults.push({ key: 'getDict', status: 500, times: 1 })
     await open()
     await vi.waitFor(() => expect(all('.load-failed')).toHaveLength(1))
@@ -207,13 +207,18 @@ describe('its dictionaries', () => {
     const before = h.sent('webData/getDict').length
     ;(all('.load-failed button')[0] as HTMLElement).click()
     await vi.waitFor(() => expect(all('.basic-info')).toHaveLength(1))
-    expect(h.sent('webData/getDict').length).toBe(before + 1)
     expect(valueOf('姓名')).toBe('林晓雯')
-    // Every choice has its entries again.
-    ui.actionSheet.mockResolvedValueOnce(0)
-    field('工作经验').click()
-    await vi.waitFor(() => expect(ui.actionSheet).toHaveBeenCalled())
-    expect(ui.actionSheet.mock.calls[0][0].length).toBeGreaterThan(0)
+    // The choices offer their entries once the retried one has arrived (a tap before that does nothing).
+    for (const label of ['求职状态', '工作经验']) {
+      ui.actionSheet.mockClear()
+      ui.actionSheet.mockResolvedValueOnce(-1)
+      await vi.waitFor(() => {
+        field(label).click()
+        expect(ui.actionSheet).toHaveBeenCalled()
+      })
+      expect(ui.actionSheet.mock.calls[0][0].length).toBeGreaterThan(0)
+    }
+    expect(h.sent('webData/getDict').length).toBe(before + 1)
   })
 })
 
