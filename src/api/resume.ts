@@ -66,24 +66,30 @@ export async function deleteCvJobIntention(id: string): Promise<Outcome> {
 }
 
 /**
- * Uploads a picked picture to the resume folder; resolves with its path relative to the image
- * base, or null when the upload failed, was refused, or its reply is no JSON with `body.url`.
+ * The stored path of an uploaded picture (`body.url`), read from the upload's reply text; null when
+ * the reply is no JSON, a refusal, or names no picture, so a picture the service did not keep is
+ * never saved into the resume.
  */
-export async function uploadResumePicture(file: Blob | string): Promise<string | null> {
-  let text: string
-  try {
-    text = await ajax.uploadFile({ filePath: file, uploadPath: RESUME_UPLOAD_PATH })
-  } catch {
-    return null
-  }
+export function uploadedPath(replyText: string): string | null {
   let reply: unknown
   try {
-    reply = JSON.parse(text)
+    reply = JSON.parse(replyText)
   } catch {
     return null
   }
   if (!isRecord(reply) || reply.success === false || !isRecord(reply.body)) return null
   const url = reply.body.url
-  return typeof url === 'string' && url !== '' ? url : null
+  return typeof url === 'string' && url.trim() !== '' ? url : null
 }
 
+/**
+ * Uploads a picked picture (avatar or attachment) to the resume folder; resolves with its path
+ * relative to the image base, or null when the upload failed in any way.
+ */
+export async function uploadResumePicture(file: Blob | string): Promise<string | null> {
+  try {
+    return uploadedPath(await ajax.uploadFile({ filePath: file, uploadPath: RESUME_UPLOAD_PATH }))
+  } catch {
+    return null
+  }
+}

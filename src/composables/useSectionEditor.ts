@@ -8,7 +8,9 @@ import { events } from '@/lib/events'
 import { toast } from '@/lib/ui'
 import { dateFormateFun, isEmpty } from '@/utils/utils'
 import { firstFailure, sendHeld, type Check } from '@/composables/useForm'
-import { deleteSectionEntry, saveSectionEntry, type SectionEndpoint, type SectionReply } from '@/api/resumeSections'
+import { recordParam } from '@/components/resume/params'
+import { deleteSectionEntry, saveSectionEntry, type SectionEndpoint } from '@/api/resumeSections'
+import type { Outcome } from '@/api/resume'
 
 /** The route parameters the resume overview opens a section editor with. */
 export type SectionQuery = Partial<Record<'type' | 'jianliId' | 'fixId' | 'itemInfo', string>>
@@ -27,14 +29,6 @@ export interface SectionEditorOptions<F extends EntryForm> {
   notifyOnRefusedDelete: boolean
 }
 
-/** The earliest date the date pickers offer. */
-export const EARLIEST_DATE = new Date(1900, 0, 1)
-
-/** Today, as the latest date the pickers offer: work or study can have begun any day up to now. */
-export function latestDate(now: Date = new Date()): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate())
-}
-
 /** An entry field as text: the service may send numbers or nulls where the editor holds text. */
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return ''
@@ -43,13 +37,7 @@ function textOf(value: unknown): string {
 
 /** The entry of `itemInfo`; an absent or unreadable one gives an empty entry (an empty form). */
 export function entryOf(itemInfo: string | undefined): Record<string, unknown> {
-  if (!itemInfo) return {}
-  try {
-    const parsed: unknown = JSON.parse(itemInfo)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
+  return recordParam(itemInfo) ?? {}
 }
 
 /** The form an editor opens with: empty in add mode, the entry's fields in edit mode. */
@@ -81,7 +69,7 @@ export function useSectionEditor<F extends EntryForm>(options: SectionEditorOpti
    * Sends a save of `fields` under the send hold: a second tap while it is out sends nothing.
    * A saved entry tells the overview; the reply's text shows either way.
    */
-  async function send(fields: Record<string, string>): Promise<SectionReply | undefined> {
+  async function send(fields: Record<string, string>): Promise<Outcome | undefined> {
     if (sending.value) return undefined
     const reply = await sendHeld(sending, () => saveSectionEntry(options.endpoint, fields))
     if (!reply) return undefined
@@ -121,7 +109,5 @@ export function useSectionEditor<F extends EntryForm>(options: SectionEditorOpti
     save,
     remove,
     send,
-    minDate: EARLIEST_DATE,
-    maxDate: latestDate(),
   }
 }

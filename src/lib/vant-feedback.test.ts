@@ -28,10 +28,13 @@ describe('the choice sheet', () => {
     opener.remove()
   })
 
-  it('resolves -1 when cancelled', async () => {
+  it.each([
+    ['its cancel button', () => sheet().querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click()],
+    ['Escape', () => items()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+  ])('resolves -1 when dismissed by %s', async (_, dismiss) => {
     const chosen = showActionSheet(['全职', '兼职'], '取消')
     await settle()
-    sheet().querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click()
+    dismiss()
     await expect(chosen).resolves.toBe(-1)
   })
 })

@@ -44,6 +44,12 @@ export function showActionSheet(items: string[], cancelText: string): Promise<nu
         }),
     })
     app.mount(host)
+    // Escape dismisses the sheet as a tap on its overlay does, like the pickers' sheets.
+    host.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return
+      event.preventDefault()
+      finish(-1)
+    })
     // Shown from the start, the sheet plays no opening transition to wait for.
     void nextTick(() => host.querySelector<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel')?.focus())
   })

@@ -23,6 +23,8 @@ export interface Harness {
   sent(path: string): WireRequest[]
   /** Holds the reply of the next request to `path` until `release` is called. */
   hold(path: string): { release: () => void }
+  /** Resolves once every request sent so far has been answered (a held one once released). */
+  settled(): Promise<void>
   close(): Promise<void>
 }
 
@@ -84,6 +86,9 @@ export async function startHarness(): Promise<Harness> {
       })
       holds.push({ path, gate, release })
       return { release }
+    },
+    async settled() {
+      await Promise.allSettled([...pending])
     },
     async close() {
       // Replies still on their way would otherwise meet a closed service.

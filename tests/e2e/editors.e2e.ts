@@ -74,19 +74,21 @@ test('a work entry is added with the industry picker and the date pickers (one b
 
   await editor.getByLabel('公司名称').fill('德州华信超市')
   await editor.getByLabel('职位名称').fill('店长')
-  // The joining date by keyboard: the picker takes the focus, Tab reaches its year column at the
-  // chosen year, the arrow keys move it, and the focus comes back to the field.
+  // The joining date by keyboard: the focus goes into the picker's year column at the chosen
+  // year, the arrow keys move it, Tab steps through the columns to "确定", and the focus comes
+  // back to the field.
   const entryField = editor.getByRole('button', { name: /^入职时间/ })
   await entryField.focus()
   await page.keyboard.press('Enter')
   const entryPicker = page.getByRole('dialog', { name: '入职时间' })
-  await expect(entryPicker).toBeFocused()
-  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab')
   await expect(entryPicker.getByRole('button', { name: today().slice(0, 4), exact: true })).toBeFocused()
   await page.keyboard.press('ArrowUp')
   await page.keyboard.press('ArrowUp')
-  await page.keyboard.press('Shift+Tab')
-  await expect(entryPicker.getByRole('button', { name: '确认' })).toBeFocused()
+  await page.keyboard.press('Tab')
+  await expect(entryPicker.locator('.van-picker-column').nth(1).getByRole('button', { name: today().slice(5, 7), exact: true })).toBeFocused()
+  await page.keyboard.press('Tab')
+  await page.keyboard.press('Tab')
+  await expect(entryPicker.getByRole('button', { name: '确定' })).toBeFocused()
   await page.keyboard.press('Enter')
   await expect(entryPicker).toBeHidden()
   await expect(entryField).toBeFocused()
@@ -97,7 +99,7 @@ test('a work entry is added with the industry picker and the date pickers (one b
   const quitPicker = page.getByRole('dialog', { name: '离职时间' })
   // The latest year offered is this one: entries up to today can be made.
   await expect(quitPicker.locator('.van-picker-column').first().locator('li').last()).toHaveText(today().slice(0, 4))
-  await quitPicker.getByRole('button', { name: '确认' }).click()
+  await quitPicker.getByRole('button', { name: '确定' }).click()
   await expect(quitPicker).toBeHidden()
   await editor.getByRole('button', { name: /^所属行业/ }).click()
   const industries = screenOf(page, '/pages/my/jianli/hangyeselect')

@@ -132,7 +132,7 @@ async function sampleQuery(route: RoutePath, service: ServiceHandle): Promise<Sa
       if (!rows.length) throw new Error(`the seed data has no job intention for ${route}`)
       const entries = rows.map(({ positionName, industryName, ...e }) => ({ ...e, position: { positionName }, industryEntity: { industryName } }))
       if (route === ROUTES.qiuzhiyixiang) return { jianliId: rows[0].cId, jobIntentionList: JSON.stringify(entries) }
-      return { type: 'edit', jianliId: rows[0].cId, fixId: entries[0].id, itemInfo: JSON.stringify(entries[0]) }
+      return { type: 'edit', jianliId: rows[0].cId, fixId: rows[0].id, itemInfo: JSON.stringify(entries[0]) }
     }
     case ROUTES.webpage:
       return { url: '/api/agreement' }

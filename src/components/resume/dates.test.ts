@@ -5,6 +5,7 @@ import { dateBounds, dateText, toDateParts } from './dates'
 const now = new Date(2026, 11, 23, 16, 30)
 const today = new Date(2026, 11, 23)
 
+// One date picker serves the basic information and every section editor.
 describe('the resume date pickers', () => {
   it('offer every day from 1900-01-01 up to today, not up to a fixed year', () => {
     const { min, max } = dateBounds(now)

@@ -3,8 +3,6 @@
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export const EARLIEST_DATE = '1900-01-01'
-
 export function dateText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }

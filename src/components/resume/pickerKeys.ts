@@ -33,8 +33,9 @@ export function usePickerKeys(close: () => void) {
     else if (event.key === 'Tab') {
       const columns = Array.from(column?.parentElement?.querySelectorAll('.van-picker-column') ?? [])
       const next = columns[columns.indexOf(column as Element) + (event.shiftKey ? -1 : 1)]
-      const popup = target.closest('.van-popup')
-      const to = next ? chosenIn(next) : popup?.querySelector<HTMLElement>(event.shiftKey ? '.van-picker__cancel' : '.van-picker__confirm')
+      // Out of the columns either way lands on "确定": after the last column it is the step that
+      // finishes, before the first it is the toolbar button just above (Escape cancels).
+      const to = next ? chosenIn(next) : target.closest('.van-popup')?.querySelector<HTMLElement>('.van-picker__confirm')
       if (to) {
         to.focus()
         handled = true

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ENTRY_SECTIONS, entryEditorQuery, entryView, type EntrySectionList } from './sections'
-import { intentionEditorQuery, intentionLine, positionNameOf, industryNameOf } from './intentions'
+import { ENTRY_SECTIONS, entryView, type EntrySectionList } from './sections'
+import { intentionLine, positionNameOf, industryNameOf } from './intentions'
+import { entriesParam, entryEditorQuery, recordParam } from './params'
 import { buildUrl, splitUrl } from '@/lib/nav/query'
 
 describe('what an entry of the overview shows', () => {
@@ -49,10 +50,9 @@ describe('job intentions as shown', () => {
 describe('the parameters of an editor', () => {
   const tricky = { id: '42', companyName: 'A&B "引号" #1 100% a+b\n第二行 😀', workDescribe: '?x=1&y=2' }
 
-  it.each([
-    ['a section editor', entryEditorQuery],
-    ['the intention editor', intentionEditorQuery],
-  ])('%s: empty entry fields to add, the whole entry to edit, surviving the address bar', (_name, query) => {
+  // One builder serves the section editors and the intention editor.
+  it('empty entry fields to add, the whole entry to edit, surviving the address bar', () => {
+    const query = entryEditorQuery
     expect(query('', undefined)).toEqual({ type: 'add', jianliId: '', fixId: '', itemInfo: '' })
     const edit = query('7', tricky)
     expect(edit).toMatchObject({ type: 'edit', jianliId: '7', fixId: '42' })
@@ -61,5 +61,29 @@ describe('the parameters of an editor', () => {
     const back = splitUrl(buildUrl('/pages/my/jianli/modifywork', edit)).query
     expect(JSON.parse(back.itemInfo)).toEqual(tricky)
     expect(back.jianliId).toBe('7')
+  })
+})
+
+describe('records and lists in route parameters', () => {
+  it.each([
+    ['a record', '{"id":7,"name":"A&B"}', { id: 7, name: 'A&B' }],
+    ['nothing', undefined, null],
+    ['an empty text', '', null],
+    ['no JSON', '{"name":', null],
+    ['a list', '[1,2]', null],
+    ['a bare text', '"x"', null],
+    ['null', 'null', null],
+  ])('%s as a record', (_case, raw, expected) => {
+    expect(recordParam(raw)).toEqual(expected)
+  })
+
+  it.each([
+    ['records, identifiers as text', '[{"id":3,"salary":"5k"},{"id":"4"}]', [{ id: '3', salary: '5k' }, { id: '4' }]],
+    ['what is no record left out', '[null,1,"x",[],{"id":5}]', [{ id: '5' }]],
+    ['a record instead of a list', '{"id":1}', []],
+    ['no JSON', '[{', []],
+    ['nothing', undefined, []],
+  ])('%s as a list', (_case, raw, expected) => {
+    expect(entriesParam(raw)).toEqual(expected)
   })
 })

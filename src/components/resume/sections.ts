@@ -3,6 +3,7 @@
 // with " — ": that difference is the service's house style and is kept.
 import { ROUTES, type RoutePath } from '@/config/routes'
 import { yearMonth } from '@/utils/resumeFormat'
+import { text as t } from '@/api/guards'
 import type { SectionEntry, SectionList } from '@/types/resume'
 
 export type EntrySectionList = Exclude<SectionList, 'qyjCvJobIntentionList'>
@@ -39,7 +40,6 @@ export interface EntryView {
   lines: EntryLine[]
 }
 
-const t = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v))
 const span = (from: unknown, to: unknown, sep: string) => `${yearMonth(from)}${sep}${yearMonth(to)}`
 
 const WORK_SEP = ' - '
@@ -81,10 +81,4 @@ export function entryView(list: EntrySectionList, e: SectionEntry): EntryView {
     case 'qyjCvEnclosureList':
       return { title: t(e.name), lines: [] }
   }
-}
-
-/** The route parameters of a section editor: empty entry fields to add, the whole entry to edit. */
-export function entryEditorQuery(jianliId: string, entry?: SectionEntry): Record<string, string> {
-  if (!entry) return { type: 'add', jianliId, fixId: '', itemInfo: '' }
-  return { type: 'edit', jianliId, fixId: entry.id, itemInfo: JSON.stringify(entry) }
 }

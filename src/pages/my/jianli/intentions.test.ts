@@ -206,6 +206,8 @@ describe('the intention list', () => {
 
 describe('the intention editor without its dictionaries', () => {
   it('shows the failure state instead of a form that cannot be completed, and "重试" brings the form back', async () => {
+    // Only this test's own requests may meet the fault.
+    await h.settled()
     h.service.state.faults.push({ key: 'getDict', status: 500, times: 2 })
     await openEditor({ type: 'add', jianliId: '1' })
     await vi.waitFor(() => expect(all('.load-failed')).toHaveLength(1))

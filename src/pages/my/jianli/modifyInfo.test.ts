@@ -200,6 +200,8 @@ describe('the basic-information editor', () => {
 
 describe('its dictionaries', () => {
   it('one that fails shows the failure state; "重试" asks for that one alone and brings back the form as it was', async () => {
+    // Only this test's own requests may meet the fault.
+    await h.settled()
     h.service.state.faults.push({ key: 'getDict', status: 500, times: 1 })
     await open()
     await vi.waitFor(() => expect(all('.load-failed')).toHaveLength(1))

@@ -12,29 +12,13 @@ import { useDicts } from '@/composables/useDicts'
 import { industryNameOf, positionNameOf } from '@/components/resume/intentions'
 import { isEmpty } from '@/utils/utils'
 import type { SectionEntry } from '@/types/resume'
+import { text } from '@/api/guards'
+import { recordParam } from '@/components/resume/params'
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v))
-
+/** The intention of `itemInfo`, with its identifier as text; null when it cannot be read. */
 export function readEntry(raw: string | undefined): SectionEntry | null {
-  if (!raw) return null
-  try {
-    const v: unknown = JSON.parse(raw)
-    return v && typeof v === 'object' && !Array.isArray(v) ? ({ ...(v as object), id: text((v as SectionEntry).id) } as SectionEntry) : null
-  } catch {
-    return null
-  }
-}
-
-/** The intention list of the route, records only. */
-export function readIntentionList(raw: string | undefined): SectionEntry[] {
-  if (!raw) return []
-  try {
-    const v: unknown = JSON.parse(raw)
-    if (!Array.isArray(v)) return []
-    return v.filter((e): e is SectionEntry => !!e && typeof e === 'object' && !Array.isArray(e)).map((e) => ({ ...e, id: text(e.id) }))
-  } catch {
-    return []
-  }
+  const entry = recordParam(raw)
+  return entry ? { ...entry, id: text(entry.id) } : null
 }
 
 export interface IntentionForm {

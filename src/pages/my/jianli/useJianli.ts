@@ -9,7 +9,9 @@ import { ROUTES, navigateTo, redirectTo } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
-import { entryEditorQuery, type EntrySection } from '@/components/resume/sections'
+import type { EntrySection } from '@/components/resume/sections'
+import { entryEditorQuery } from '@/components/resume/params'
+import { text } from '@/api/guards'
 import { placeXXX, workYear } from '@/utils/resumeFormat'
 
 const BASIC_KEYS = [
@@ -19,7 +21,6 @@ const BASIC_KEYS = [
 
 type BasicKey = (typeof BASIC_KEYS)[number]
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v))
 
 function emptyBasic(): Record<BasicKey, string> {
   const basic = Object.fromEntries(BASIC_KEYS.map((k) => [k, ''])) as Record<BasicKey, string>

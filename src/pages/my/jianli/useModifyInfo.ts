@@ -5,30 +5,22 @@ import { computed, reactive, ref } from 'vue'
 import { saveJianli, uploadResumePicture, type JianliInfo, type SaveJianliFields } from '@/api/resume'
 import { events } from '@/lib/events'
 import { ROUTES, navigateTo } from '@/lib/nav'
-import { platform } from '@/lib/platform'
-import { confirm, toast } from '@/lib/ui'
+import { toast } from '@/lib/ui'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { useForm, type Check } from '@/composables/useForm'
 import { useDicts } from '@/composables/useDicts'
 import { dateFormateFun, isEmail, isEmpty, isPhoneNumber } from '@/utils/utils'
+import { text } from '@/api/guards'
+import { recordParam } from '@/components/resume/params'
+import { UPLOAD_FAILED, pickResumePictures } from '@/components/resume/pictures'
 
 export const POLITICAL_CHOICES = ['中共党员（含预备党员）', '民主党派', '无党派人士', '团员', '群众'] as const
 export const SEX_CHOICES = ['男', '女'] as const
 
-export const MSG_UPLOAD_FAILED = '上传失败，请重试'
-export const STORAGE_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE'
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v))
 
 /** `jianliInfo` as it arrived; a text that is no JSON record gives an empty form. */
 export function readJianliInfo(raw: string | undefined): Partial<JianliInfo> {
-  if (!raw) return {}
-  try {
-    const v: unknown = JSON.parse(raw)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Partial<JianliInfo>) : {}
-  } catch {
-    return {}
-  }
+  return (recordParam(raw) ?? {}) as Partial<JianliInfo>
 }
 
 export interface BasicForm {
@@ -142,22 +134,14 @@ export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string })
   /** Permission (Android), one picture, the upload; the resume learns the picture only at "保存". */
   async function changeAvatar(): Promise<void> {
     if (uploading.value) return
-    if (platform.name === 'android') {
-      const granted = await platform.requestPermission(STORAGE_PERMISSION)
-      if (granted !== 'granted') {
-        const goToSettings = await confirm({ title: '提示', message: '未授权读写权限，照相机权限将无法继续使用，是否去设置' })
-        if (goToSettings) await platform.openAppSettings()
-        return
-      }
-    }
-    const picked = await platform.pickImages({ count: 1, sourceType: ['album', 'camera'] })
+    const picked = await pickResumePictures(1)
     const file = picked[0]?.file
     if (!file) return
     uploading.value = true
     try {
       const url = await uploadResumePicture(file)
       if (url) form.pic = url
-      else toast(MSG_UPLOAD_FAILED)
+      else toast(UPLOAD_FAILED)
     } finally {
       uploading.value = false
     }

@@ -1,7 +1,7 @@
-// Reading an attachment picture's upload reply: only a reply that names a stored picture counts
-// as uploaded, so a picture the service did not keep is never saved into an attachment.
+// Reading the upload reply of a resume picture (avatar or attachment): only a reply that names a
+// stored picture counts as uploaded, so a picture the service did not keep is never saved.
 import { describe, expect, it } from 'vitest'
-import { uploadedPath } from './resumeSections'
+import { uploadedPath } from './resume'
 
 describe('uploadedPath', () => {
   it.each([
