@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
+import './styles/controls.css'
 import { install as installPinia } from './modules/pinia'
 import { install as installErrors } from './modules/errors'
 import { install as installNative } from './modules/native'

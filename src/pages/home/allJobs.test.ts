@@ -1,7 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { all, byText, click, mountScreen } from '@/test/mount'
+import { type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import { encipher } from '@/lib/cipher'
 import { storage } from '@/lib/storage'
@@ -14,15 +15,12 @@ let h: Harness
 let AllJobs: Component
 let cipherKey: string
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   cipherKey = (await import('@/config/settings')).settings.cipherKey
   AllJobs = (await import('./allJobs.vue')).default
 })
-afterAll(() => h.close())
 afterEach(() => {
-  closeScreens()
-  h.service.state.faults.length = 0
   vi.mocked(toast).mockClear()
   storage.remove('user')
 })

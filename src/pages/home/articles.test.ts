@@ -1,9 +1,10 @@
 // The article screens against the real local service in-process: what they ask for, what they show,
 // and that the service's rich text reaches the page inert whatever it carries.
-import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, vi } from 'vitest'
 import type { Component } from 'vue'
 import { all, byText, click, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { stack } from '@/lib/nav'
 import { ROUTES, type RoutePath } from '@/config/routes'
 
@@ -13,14 +14,9 @@ let h: Harness
 const screens: Record<string, Component> = {}
 const NAMES = ['jobTalk', 'typeDetail', 'jobTalkDetail', 'zhengce', 'zhengceDetail', 'personnelDetail', 'workOuT', 'workOutDetail', 'newsList', 'newsDetail'] as const
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   for (const name of NAMES) screens[name] = (await import(`./${name}.vue`)).default as Component
-})
-afterAll(() => h.close())
-afterEach(() => {
-  closeScreens()
-  h.service.state.faults.length = 0
 })
 
 const NOW = '2026-12-20 09:08:07'

@@ -1,10 +1,11 @@
 // The county zone's screens against the real local service in-process; the toast, the navigation
 // and the phone are watched instead of used.
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { ROUTES } from '@/config/routes'
-import { all, byText, click, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { all, byText, click, flushReplies, mountScreen } from '@/test/mount'
+import { type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { createFakePlatform, type FakePlatform } from '@/lib/platform/fake'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
@@ -29,8 +30,8 @@ let toast: ReturnType<typeof vi.fn>
 let navigateTo: ReturnType<typeof vi.fn>
 let phone: FakePlatform
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   for (const name of SCREENS) screens[name] = ((await import(`./${name}.vue`)) as { default: Component }).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
   navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
@@ -38,15 +39,10 @@ beforeAll(async () => {
   ;(await import('@/lib/platform')).setPlatform(phone)
 
 }, 60_000)
-afterAll(() => h?.close())
 beforeEach(() => {
   toast.mockClear()
   navigateTo.mockClear()
   phone.calls.length = 0
-})
-afterEach(() => {
-  closeScreens()
-  h.service.state.faults.length = 0
 })
 
 const open = (name: (typeof SCREENS)[number], query: Record<string, string> = {}) => mountScreen(screens[name], PATHS[name], query)

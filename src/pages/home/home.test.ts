@@ -1,7 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { all, byText, click, mountScreen } from '@/test/mount'
+import { type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { encipher } from '@/lib/cipher'
 import { setPlatform } from '@/lib/platform'
 import { createFakePlatform } from '@/lib/platform/fake'
@@ -22,15 +23,12 @@ let h: Harness
 let Home: Component
 let cipherKey: string
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   cipherKey = (await import('@/config/settings')).settings.cipherKey
   Home = (await import('./home.vue')).default
 })
-afterAll(() => h.close())
 afterEach(() => {
-  closeScreens()
-  h.service.state.faults.length = 0
   navigateTo.mockClear()
   switchTab.mockClear()
   vi.mocked(toast).mockClear()

@@ -97,8 +97,8 @@ async function filterButton() {
 }
 /** Marks the first option of a group and returns its label. */
 function markFirst(filter: HTMLElement, heading: string): string {
-  const group = Array.from(filter.querySelectorAll('.square-filter__group')).find((g) => g.querySelector('h4')?.textContent === heading)!
-  const option = group.querySelector<HTMLButtonElement>('.square-filter__option')!
+  const group = Array.from(filter.querySelectorAll('.filter-modal__group')).find((g) => g.querySelector('h4')?.textContent === heading)!
+  const option = group.querySelector<HTMLButtonElement>('.filter-modal__option')!
   option.click()
   return option.textContent!.trim()
 }
@@ -163,7 +163,7 @@ describe('job square', () => {
     const again = await filterButton()
     inFilter(again, '重置').click()
     await nextTick()
-    expect(again.querySelectorAll('.square-filter__option.is-marked')).toHaveLength(0)
+    expect(again.querySelectorAll('.filter-modal__option.is-marked')).toHaveLength(0)
     expect(h.sent(COMPANIES)).toHaveLength(sent + 1)
     inFilter(again, '确定').click()
     await vi.waitFor(() => expect(h.sent(COMPANIES)).toHaveLength(sent + 2))

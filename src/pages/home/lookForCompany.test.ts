@@ -1,7 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { all, byText, click, mountScreen } from '@/test/mount'
+import { type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import standIn from '@/static/home/logo.svg'
 
@@ -16,14 +17,11 @@ const { toast } = await import('@/lib/ui')
 let h: Harness
 let Directory: Component
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   Directory = (await import('./lookForCompany.vue')).default
 })
-afterAll(() => h.close())
 afterEach(() => {
-  closeScreens()
-  h.service.state.faults.length = 0
   navigateTo.mockClear()
   vi.mocked(toast).mockClear()
 })
@@ -41,17 +39,17 @@ async function openDirectory() {
 }
 
 async function search(text: string) {
-  const input = all('.directory__input')[0] as HTMLInputElement
+  const input = all('.search-bar__input')[0] as HTMLInputElement
   input.value = text
   input.dispatchEvent(new Event('input'))
-  await click(byText('.directory__search', '搜索'))
+  await click(byText('.search-bar__button', '搜索'))
 }
 
 describe('company directory', () => {
   it('opens with page 1 of every company, sending only the name and the page', async () => {
     const { before } = await openDirectory()
     expect(fields().slice(before)).toEqual([{ name: '', pageNo: '1', pageSize: '20' }])
-    expect((all('.directory__input')[0] as HTMLInputElement).placeholder).toBe('搜索企业')
+    expect((all('.search-bar__input')[0] as HTMLInputElement).placeholder).toBe('搜索企业')
     expect(h.service.state.violations).toEqual([])
   })
 

@@ -1,10 +1,11 @@
 // The offline fair list and detail against the real local service in-process; the toast and the
 // navigation are watched instead of shown.
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { ROUTES } from '@/config/routes'
-import { all, click, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { all, click, flushReplies, mountScreen } from '@/test/mount'
+import { type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { bd09ToGcj02 } from '@/utils/coords'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
@@ -22,22 +23,17 @@ let OfflineDetail: Component
 let toast: ReturnType<typeof vi.fn>
 let navigateTo: ReturnType<typeof vi.fn>
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   OfflineRecruit = (await import('./offlineRecruit.vue')).default
   OfflineDetail = (await import('./offlineDetail.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
   navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
 
 }, 60_000)
-afterAll(() => h?.close())
 beforeEach(() => {
   toast.mockClear()
   navigateTo.mockClear()
-})
-afterEach(() => {
-  closeScreens()
-  h.service.state.faults.length = 0
 })
 
 type Fields = Record<string, string>
@@ -46,7 +42,7 @@ const panes = () => all('.offline-recruit .van-tab__panel')
 const rowsOf = (tab: number) => Array.from(panes()[tab].querySelectorAll<HTMLElement>('.offline-row'))
 const tabButton = (text: string) => all('.offline-recruit .van-tab').find((t) => t.textContent?.trim() === text)!
 const input = () => all('.offline-recruit input')[0] as HTMLInputElement
-const searchButton = () => all('.offline-recruit .zone-search__button')[0]
+const searchButton = () => all('.offline-recruit .search-bar__button')[0]
 
 function type(text: string): void {
   input().value = text

@@ -1,7 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { all, byText, click, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import { events } from '@/lib/events'
 import { storage } from '@/lib/storage'
@@ -21,14 +22,11 @@ const { confirm } = await import('@/lib/ui')
 let h: Harness
 let SearchPage: Component
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   SearchPage = (await import('./searchPage.vue')).default
 })
-afterAll(() => h.close())
 afterEach(() => {
-  closeScreens()
-  h.service.state.faults.length = 0
   navigateTo.mockClear()
   storage.remove('searchHistory')
 })
@@ -204,13 +202,13 @@ describe('search screen: company filter', () => {
   async function openCompanyFilter() {
     await showTab('搜公司')
     await click(byText('.search__tool-text', '筛选'))
-    await vi.waitFor(() => expect(all('.company-filter__option').length).toBeGreaterThan(8))
+    await vi.waitFor(() => expect(all('.filter-modal__option').length).toBeGreaterThan(8))
   }
 
   it('only a size chosen sends that size as scale and empty nature; the industry comes from the picker', async () => {
     await openSearch()
     await openCompanyFilter()
-    await click(byText('.company-filter__option', '100-499人'))
+    await click(byText('.filter-modal__option', '100-499人'))
 
     await click(all('.company-filter__industry')[0])
     expect(navigateTo).toHaveBeenCalledWith(ROUTES.hangyeSelect)
@@ -218,7 +216,7 @@ describe('search screen: company filter', () => {
     const companiesBefore = companyFields().length
     expect(companyFields()).toHaveLength(companiesBefore)
 
-    await click(byText('.company-filter__confirm', '确定'))
+    await click(byText('.filter-modal__confirm', '确定'))
     await vi.waitFor(() => expect(companyFields().length).toBe(companiesBefore + 1))
     expect(companyFields().at(-1)).toEqual({ name: '', properties: '', scale: '100-499人', industry: '5001', pageNo: '1', pageSize: '20' })
   })
@@ -233,9 +231,9 @@ describe('search screen: company filter', () => {
     expect(companyFields().slice(-3).map((f) => f.pageNo)).toEqual(['1', '2', '3'])
 
     await click(byText('.search__tool-text', '筛选'))
-    await vi.waitFor(() => expect(all('.company-filter__option').length).toBeGreaterThan(8))
-    await click(byText('.company-filter__option', '国有企业'))
-    await click(byText('.company-filter__confirm', '确定'))
+    await vi.waitFor(() => expect(all('.filter-modal__option').length).toBeGreaterThan(8))
+    await click(byText('.filter-modal__option', '国有企业'))
+    await click(byText('.filter-modal__confirm', '确定'))
     await vi.waitFor(() => expect(companyFields().at(-1)).toMatchObject({ properties: '国有企业', pageNo: '1' }))
     await vi.waitFor(() => expect(all('.company-card__line').filter((e) => e.textContent?.startsWith('国有企业')).length).toBe(companyCards().length))
     expect(companyCards().length).toBeLessThan(60)
@@ -244,13 +242,13 @@ describe('search screen: company filter', () => {
   it('"重置" clears nature, size and industry without asking for anything', async () => {
     await openSearch()
     await openCompanyFilter()
-    await click(byText('.company-filter__option', '民营企业'))
+    await click(byText('.filter-modal__option', '民营企业'))
     events.emit('industry', { id: '5001', industryName: '机械制造' })
     await vi.waitFor(() => expect(all('.company-filter__industry-name')[0]?.textContent).toBe('机械制造'))
     const before = companyFields().length
-    await click(byText('.company-filter__reset', '重置'))
+    await click(byText('.filter-modal__reset', '重置'))
     await vi.waitFor(() => expect(all('.company-filter__industry-name')[0]?.textContent).toBe(''))
-    expect(all('.company-filter__option.is-marked')).toHaveLength(0)
+    expect(all('.filter-modal__option.is-marked')).toHaveLength(0)
     expect(companyFields()).toHaveLength(before)
   })
 })

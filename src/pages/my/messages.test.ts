@@ -1,11 +1,11 @@
 // The notices and the notice detail against the real local service in-process: the first page of
 // ten, the unread marks, opening, deleting (by long press or the visible control), and the text
 // of a notice. Navigation calls, toasts and the confirm dialog are watched instead of shown.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { all, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { DEMO, logInToService, startHarness, type Harness } from '@/test/service'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { encipher } from '@/lib/cipher'
 import { ROUTES } from '@/config/routes'
 import systemPicture from '@/static/my/system-notice.svg'
@@ -25,9 +25,9 @@ let ui: typeof import('@/test/ui')
 let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 
+serviceForFile((started) => (h = started), { storedUser: true })
 // Starting the service and loading the screen can take a while on a busy machine.
 beforeAll(async () => {
-  h = await startHarness()
   Messages = (await import('./messages.vue')).default
   MessageDetail = (await import('./messageDetail.vue')).default
   ui = (await import('@/lib/ui')) as unknown as typeof import('@/test/ui')
@@ -37,20 +37,12 @@ beforeAll(async () => {
   // Every test starts from the seeded notices: the tests delete and rewrite them.
   h.service.db.exec('CREATE TEMP TABLE seeded_records AS SELECT * FROM notify_records; CREATE TEMP TABLE seeded_notifies AS SELECT * FROM notifies')
 }, 60_000)
-afterAll(() => h.close())
 beforeEach(() => {
-  setActivePinia(createPinia())
   ui.toast.mockClear()
   ui.confirm.mockClear()
   navigateTo.mockClear()
-  storage.set('user', { ...DEMO, token: 'tk-1' })
   h.service.db.exec(`DELETE FROM notify_records; INSERT INTO notify_records SELECT * FROM seeded_records;
     UPDATE notifies SET content = (SELECT s.content FROM seeded_notifies s WHERE s.id = notifies.id)`)
-})
-afterEach(() => {
-  closeScreens()
-  storage.remove('user')
-  h.service.state.faults.length = 0
 })
 
 interface Delivery {

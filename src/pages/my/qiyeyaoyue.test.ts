@@ -1,10 +1,10 @@
 // The invitations screen against the real local service in-process: three tabs, each paged on its
 // own from page 1 at open, by reaching the bottom, and again from page 1 on a pull-down.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { all, closeScreens, flushReplies, mountScreen, type MountedScreen } from '@/test/mount'
-import { DEMO, logInToService, startHarness, type Harness } from '@/test/service'
+import { all, flushReplies, mountScreen, type MountedScreen } from '@/test/mount'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import logoRound from '@/static/logo_round.svg'
 
@@ -19,9 +19,9 @@ let ui: typeof import('@/test/ui')
 let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 
+serviceForFile((started) => (h = started), { storedUser: true })
 // Starting the service and loading the screen can take a while on a busy machine.
 beforeAll(async () => {
-  h = await startHarness()
   Invitations = (await import('./qiyeyaoyue.vue')).default
   ui = (await import('@/lib/ui')) as unknown as typeof import('@/test/ui')
   navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
@@ -29,18 +29,10 @@ beforeAll(async () => {
   await logInToService(h)
   h.service.db.exec('CREATE TEMP TABLE seeded_invitations AS SELECT * FROM invitations')
 }, 60_000)
-afterAll(() => h.close())
 beforeEach(() => {
-  setActivePinia(createPinia())
   ui.toast.mockClear()
   navigateTo.mockClear()
-  storage.set('user', { ...DEMO, token: 'tk-1' })
   h.service.db.exec('DELETE FROM invitations; INSERT INTO invitations SELECT * FROM seeded_invitations')
-})
-afterEach(() => {
-  closeScreens()
-  storage.remove('user')
-  h.service.state.faults.length = 0
 })
 
 interface Sent {

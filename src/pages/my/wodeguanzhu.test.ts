@@ -1,9 +1,9 @@
 // The followed companies against the real local service in-process.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { all, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { DEMO, logInToService, startHarness, type Harness } from '@/test/service'
+import { all, flushReplies, mountScreen } from '@/test/mount'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { encipher } from '@/lib/cipher'
 import { ROUTES } from '@/config/routes'
 
@@ -18,26 +18,18 @@ let ui: typeof import('@/test/ui')
 let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 
+serviceForFile((started) => (h = started), { storedUser: true })
 // Starting the service and loading the screen can take a while on a busy machine.
 beforeAll(async () => {
-  h = await startHarness()
   Follows = (await import('./wodeguanzhu.vue')).default
   ui = (await import('@/lib/ui')) as unknown as typeof import('@/test/ui')
   navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   await logInToService(h)
 }, 60_000)
-afterAll(() => h.close())
 beforeEach(() => {
-  setActivePinia(createPinia())
   ui.toast.mockClear()
   navigateTo.mockClear()
-  storage.set('user', { ...DEMO, token: 'tk-1' })
-})
-afterEach(() => {
-  closeScreens()
-  storage.remove('user')
-  h.service.state.faults.length = 0
 })
 
 function follow(...companyIds: number[]): void {

@@ -1,10 +1,10 @@
 // The applications screen and the progress screen against the real local service in-process: one
 // request fills seven tabs, a pull-down rebuilds them, the progress screen reads the record it got.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { all, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { DEMO, logInToService, startHarness, type Harness } from '@/test/service'
+import { all, flushReplies, mountScreen } from '@/test/mount'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { encipher } from '@/lib/cipher'
 import { ROUTES } from '@/config/routes'
 
@@ -21,9 +21,9 @@ let ui: typeof import('@/test/ui')
 let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 
+serviceForFile((started) => (h = started), { storedUser: true })
 // Starting the service and loading the screen can take a while on a busy machine.
 beforeAll(async () => {
-  h = await startHarness()
   Applications = (await import('./zhiweishenqing.vue')).default
   Progress = (await import('./toudijinzhan.vue')).default
   ui = (await import('@/lib/ui')) as unknown as typeof import('@/test/ui')
@@ -32,18 +32,10 @@ beforeAll(async () => {
   await logInToService(h)
   h.service.db.exec('CREATE TEMP TABLE seeded_applications AS SELECT * FROM applications')
 }, 60_000)
-afterAll(() => h.close())
 beforeEach(() => {
-  setActivePinia(createPinia())
   ui.toast.mockClear()
   navigateTo.mockClear()
-  storage.set('user', { ...DEMO, token: 'tk-1' })
   h.service.db.exec('DELETE FROM applications; INSERT INTO applications SELECT * FROM seeded_applications')
-})
-afterEach(() => {
-  closeScreens()
-  storage.remove('user')
-  h.service.state.faults.length = 0
 })
 
 /** Keeps one demo application of each of `statuses`; returns their ids in that order. */
