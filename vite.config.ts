@@ -2,9 +2,11 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 import { contentSecurityPolicy } from './src/config/csp.js'
+import { precompress } from './service/src/precompress.js'
 
 /** Fills the policy meta element of index.html with the policy for the addresses this build uses. */
 function securityPolicy(mode: string): Plugin {
@@ -34,9 +36,24 @@ function noOutsideFonts(): Plugin {
   }
 }
 
+/** Brotli and gzip copies of the built files, for servers that hand them out as they are. */
+function compressedCopies(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'qy-compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      precompress(outDir)
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [securityPolicy(mode), noOutsideFonts(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [securityPolicy(mode), noOutsideFonts(), vue(), Components({ resolvers: [VantResolver()], dts: false }), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {

@@ -22,9 +22,9 @@ const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 const RUN_TIMEOUT_MS = 30_000
 
-async function buildBare(outDir: string): Promise<void> {
+export async function buildBare(outDir: string, source = 'bench/bare'): Promise<void> {
   await build({
-    root: path.join(root, 'bench/bare'),
+    root: path.join(root, source),
     base: './',
     logLevel: 'warn',
     configFile: false,
@@ -33,9 +33,9 @@ async function buildBare(outDir: string): Promise<void> {
   })
 }
 
-async function serve(appDir: string, seed: boolean): Promise<{ service: Service; origin: string; dataDir: string }> {
+export async function serve(appDir: string, seed: boolean, seedScale = 0): Promise<{ service: Service; origin: string; dataDir: string }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-bench-'))
-  const settings = { ...settingsFromEnv({}), dataDir, appDir, seed, log: false, devEndpoints: false, port: 0, host: '127.0.0.1' }
+  const settings = { ...settingsFromEnv({}), dataDir, appDir, seed, seedScale, log: false, devEndpoints: false, port: 0, host: '127.0.0.1' }
   const service = await buildService(settings)
   await service.app.listen({ port: 0, host: '127.0.0.1' })
   const addr = service.app.server.address()
@@ -45,7 +45,7 @@ async function serve(appDir: string, seed: boolean): Promise<{ service: Service;
 
 // Runs in the page before any of its scripts: the first contentful paint, and for our app the
 // first frame after the home tab's first job card entered the document.
-const PROBE = `
+export const PROBE = `
   window.__bench = { fcp: null, firstJob: null };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime;

@@ -14,6 +14,9 @@ export default async function textBench(): Promise<void> {
     ['isEmail, 1 MB of separators', `a${'._'.repeat(MB / 2 - 8)}@c.com`, isEmail],
     ['checkPwd, 1 MB text', `${'ab1'.repeat(MB / 3)}`, checkPwd],
     ['checkPwd, 24 mixed characters', 'abcdefghijkl12345678901!', checkPwd],
+    // Passes the length check and keeps every character in play to the last: one group until then.
+    ['checkPwd, 24 digits but the last', `${'1'.repeat(23)}a`, checkPwd],
+    ['checkPwd, 24 characters, a space last', `${'a1'.repeat(11)}!\u3000`, checkPwd],
   ]
   const results = inputs.map(([name, text, fn]) => [name, text.length, timeCall(() => fn(text), 9, 30)] as const)
   table([['input', 'length', 'ms per call'], ...results.map(([name, length, ms]) => [name, length, ms.toFixed(4)])])
@@ -26,4 +29,6 @@ export default async function textBench(): Promise<void> {
 
   figure('isEmail.1MB.ms', Math.max(results[0][2], results[1][2], results[2][2]), 4)
   figure('checkPwd.1MB.ms', results[3][2], 6)
+  // A 1 MB text is refused on its length alone: the figure that counts is the worst one that is read.
+  figure('checkPwd.adversarial24.ms', Math.max(results[5][2], results[6][2]), 6)
 }

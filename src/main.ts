@@ -19,12 +19,20 @@ import { splitUrl } from './lib/nav/query'
 import { provideScreen } from './lib/nav/screens'
 // The entry screen comes with the shell: the first load carries the shell and the home tab only.
 import Home from './pages/home/home.vue'
+import { requestHomeJobsEarly } from './pages/home/useHome'
+import { provideEarlyLoad } from './lib/nav/early'
+import { getJobDetail } from './api/jobs'
 
 async function start(): Promise<void> {
+  // The home tab's first card needs only its request: it goes out before the set-up below.
+  const entry = initialRoute()
+  if (!entry || splitUrl(entry).path === ROUTES.home) requestHomeJobsEarly()
   const platform = await initPlatform()
   await primeStorage({ vault: credentialVault(platform.secureStore, runsOnDevice()) })
 
   provideScreen(ROUTES.home, Home)
+  // The detail's request leaves with the tap, before the screen's code and set-up.
+  provideEarlyLoad(ROUTES.jobDetail, (q) => getJobDetail(q.postId ?? ''))
   const app = createApp(App)
   installErrors(app)
   installPinia(app)

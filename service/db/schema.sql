@@ -118,6 +118,33 @@ CREATE TABLE IF NOT EXISTS posts (
 );
 CREATE INDEX IF NOT EXISTS posts_company ON posts (company_id);
 CREATE INDEX IF NOT EXISTS posts_source ON posts (post_source, fair_id);
+-- Every job list walks this one in its display order (sort, then newest); the equality filters
+-- and the name ride along, so the lists count and page on the index without touching the rows.
+CREATE INDEX IF NOT EXISTS posts_listed ON posts (post_source, state, sort DESC, update_date DESC, id DESC,
+  education, salary, work_experience, properties, position_id, company_id, fair_id, work_area, name);
+-- A company's own postings in display order (the company detail, the company filter).
+CREATE INDEX IF NOT EXISTS posts_company_listed ON posts (company_id, post_source, state, sort DESC, update_date DESC, id DESC, recruitment_count);
+
+-- How many postings each source holds in each state, kept by the triggers below: the unfiltered job
+-- lists (the home's recommendations, the job tab) read their total here instead of counting rows.
+CREATE TABLE IF NOT EXISTS post_counts (
+  post_source TEXT NOT NULL,
+  state       TEXT NOT NULL,
+  n           INTEGER NOT NULL,
+  PRIMARY KEY (post_source, state)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS post_counts_insert AFTER INSERT ON posts BEGIN
+  INSERT INTO post_counts (post_source, state, n) VALUES (NEW.post_source, NEW.state, 1)
+    ON CONFLICT (post_source, state) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS post_counts_delete AFTER DELETE ON posts BEGIN
+  UPDATE post_counts SET n = n - 1 WHERE post_source = OLD.post_source AND state = OLD.state;
+END;
+CREATE TRIGGER IF NOT EXISTS post_counts_update AFTER UPDATE OF post_source, state ON posts BEGIN
+  UPDATE post_counts SET n = n - 1 WHERE post_source = OLD.post_source AND state = OLD.state;
+  INSERT INTO post_counts (post_source, state, n) VALUES (NEW.post_source, NEW.state, 1)
+    ON CONFLICT (post_source, state) DO UPDATE SET n = n + 1;
+END;
 
 CREATE TABLE IF NOT EXISTS follows (
   user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -475,3 +502,18 @@ CREATE TABLE IF NOT EXISTS county_news (
   create_date TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS county_news_office ON county_news (office_id, create_date);
+
+-- ── list orders ─────────────────────────────────────────────────────────────
+-- Each list walks its index in its display order instead of sorting what it found.
+CREATE INDEX IF NOT EXISTS companies_listed ON companies (sort DESC, update_date DESC, id);
+CREATE INDEX IF NOT EXISTS online_fairs_listed ON online_fairs (begin_date DESC, sort DESC, id DESC);
+CREATE INDEX IF NOT EXISTS online_fair_companies_listed ON online_fair_companies (fair_id, sort, company_id);
+CREATE INDEX IF NOT EXISTS county_posts_listed ON county_posts (office_id, state, sort DESC, create_date IS NULL, create_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS county_news_listed ON county_news (office_id, create_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS jobsays_listed ON jobsays (type_id, sort, create_date DESC, id);
+CREATE INDEX IF NOT EXISTS policies_listed ON policies (category_id, sort, create_date DESC, id);
+CREATE INDEX IF NOT EXISTS labors_listed ON labors (sort, create_date DESC, id);
+CREATE INDEX IF NOT EXISTS news_listed ON news (is_top DESC, sort, create_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS notify_records_listed ON notify_records (user_id, receive_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS applications_listed ON applications (user_id, update_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS invitations_listed ON invitations (user_id, status, update_date DESC, id DESC);

@@ -17,6 +17,7 @@ import { SESSION_COOKIE, endSession, sessionUser, startSession } from './session
 import type { ServiceSettings } from './settings.js'
 import { registerDev, type Fault } from './dev.js'
 import { clearLimits, newLimits, type Limits } from './limits.js'
+import { cacheControlFor, precompress } from './precompress.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -69,7 +70,7 @@ function firstValue(v: unknown): unknown {
 
 export async function buildService(settings: ServiceSettings): Promise<Service> {
   fs.mkdirSync(settings.dataDir, { recursive: true })
-  const db = await openDatabase(path.join(settings.dataDir, 'service.db'), settings.seed)
+  const db = await openDatabase(path.join(settings.dataDir, 'service.db'), settings.seed, settings.seedScale)
   const state: ServiceState = { faults: [], violations: [], log: [], limits: newLimits() }
   const app = Fastify({
     logger: false,
@@ -80,10 +81,11 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
 
   // The app's policy goes with the app's files; replies that bring their own (the agreement page,
   // uploaded pictures) keep theirs.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback hook: an async one costs every reply a promise and a turn of the event loop.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', settings.contentSecurityPolicy)
     reply.header('x-content-type-options', 'nosniff')
-    return payload
+    done(null, payload)
   })
 
   const note = (line: string) => {
@@ -239,7 +241,18 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   }
 
   if (settings.appDir && fs.existsSync(path.join(settings.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: ['index.html'], wildcard: true })
+    // Built by `vite build`, which leaves compressed copies beside the files; a build made some other
+    // way gets them here, once.
+    precompress(settings.appDir)
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(file)),
+    })
   }
 
   app.setNotFoundHandler((request, reply) => {

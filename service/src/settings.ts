@@ -14,6 +14,8 @@ export interface ServiceSettings {
   appDir: string | null
   /** Seed the database when it is empty. */
   seed: boolean
+  /** Open general postings to fill the seeded data up to (0: just the seed), for measurements. */
+  seedScale: number
   log: boolean
   /** The app's policy, sent with everything the service serves that brings no policy of its own. */
   contentSecurityPolicy: string
@@ -39,6 +41,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     devEndpoints: env.DEV_ENDPOINTS ? env.DEV_ENDPOINTS === '1' : isLoopback(env.HOST ?? '127.0.0.1'),
     appDir: path.resolve(env.APP_DIR ?? 'dist'),
     seed: env.SEED !== '0',
+    seedScale: Math.max(0, Math.floor(Number(env.SEED_SCALE) || 0)),
     log: env.SERVICE_LOG !== '0',
     contentSecurityPolicy: contentSecurityPolicy({ baseUrl: env.VITE_BASE_URL, baseImgUrl: env.VITE_BASE_IMG_URL, mapTileUrl: env.VITE_MAP_TILE_URL, downloadUrl: env.VITE_DOWNLOAD_URL }),
     trustProxy: env.TRUST_PROXY === '1',

@@ -12,11 +12,18 @@ function load(): Promise<Feedback> {
   return feedback
 }
 
-/** Fetch the dialog chunk ahead of its first use, once the app is idle. */
+const held: Promise<unknown>[] = []
+
+/** The preload waits for this as well (the first screen's replies: they come first on a slow line). */
+export function holdPreload(until: Promise<unknown>): void {
+  held.push(until.catch(() => {}))
+}
+
+/** Fetch the dialog chunk ahead of its first use, once what was held has come and the app is idle. */
 export function preloadFeedback(): void {
   const later = (f: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 4000 }) : setTimeout(f, 2000)
-  later(() => void load().catch(() => {}))
+  void Promise.all(held).then(() => later(() => void load().catch(() => {})))
 }
 
 const STYLE = `
@@ -25,10 +32,11 @@ padding:9px 14px;border-radius:8px;background:var(--qy-mask);color:var(--qy-on-t
 word-break:break-word;white-space:pre-wrap;pointer-events:none;transition:opacity .2s}
 .qy-toast.is-leaving{opacity:0}
 .qy-loading{position:fixed;left:0;right:0;bottom:0;top:calc(44px + env(safe-area-inset-top));z-index:2999;display:flex;align-items:center;justify-content:center;background:transparent}
-.qy-loading__box{min-width:88px;padding:16px 14px 12px;border-radius:8px;background:var(--qy-mask);color:var(--qy-on-theme);font-size:13px;
+.qy-loading__box{animation:qy-loading-late 0s .3s both;min-width:88px;padding:16px 14px 12px;border-radius:8px;background:var(--qy-mask);color:var(--qy-on-theme);font-size:13px;
 display:flex;flex-direction:column;align-items:center;gap:10px}
 .qy-loading__spin{width:28px;height:28px;border-radius:50%;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;
 animation:qy-spin .8s linear infinite}
+@keyframes qy-loading-late{from{visibility:hidden}to{visibility:visible}}
 @keyframes qy-spin{to{transform:rotate(360deg)}}`
 
 let styled = false

@@ -12,3 +12,4 @@ export const confirm = vi.fn(async (_options: unknown) => true)
 /** Dismissed unless a test says otherwise (`actionSheet.mockResolvedValueOnce(0)`). */
 export const actionSheet = vi.fn(async (_items: string[], _cancelText?: string) => -1)
 export const preloadFeedback = vi.fn(() => {})
+export const holdPreload = vi.fn((_until: Promise<unknown>) => {})

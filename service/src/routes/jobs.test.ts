@@ -35,6 +35,38 @@ const jobList = (fields: Record<string, unknown>) => s.call('m/postApi/info', fi
 const count = (sql: string, ...args: unknown[]) => (s.db.prepare(sql).get(...args) as { n: number }).n
 
 describe('getJobList', () => {
+  it('keeps the unfiltered total and the pages right as postings open, close, move and go', async () => {
+    const listed = () => count(`SELECT COUNT(*) AS n FROM posts WHERE post_source = '0' AND state = '1'`)
+    const total = async () => (await jobList(jobTab())).json.total as number
+    expect(await total()).toBe(165)
+    const model = s.db.prepare(`SELECT * FROM posts WHERE post_source = '0' AND state = '1' ORDER BY id LIMIT 1`).get() as Record<string, unknown>
+    const added = Number(
+      s.db
+        .prepare(`INSERT INTO posts (company_id, name, post_source, state, sort, create_date, update_date) VALUES (?, '夜班保安', '0', '1', 99, ?, ?)`)
+        .run(model.company_id, model.create_date, model.update_date).lastInsertRowid,
+    )
+    try {
+      expect(await total()).toBe(166)
+      expect((await jobList(jobTab())).json.rows[0]).toMatchObject({ id: String(added), name: '夜班保安' })
+      s.db.prepare(`UPDATE posts SET state = '0' WHERE id = ?`).run(added)
+      expect(await total()).toBe(165)
+      s.db.prepare(`UPDATE posts SET state = '1', post_source = '1' WHERE id = ?`).run(added)
+      expect(await total()).toBe(165)
+      s.db.prepare(`UPDATE posts SET post_source = '0' WHERE id = ?`).run(added)
+      expect(await total()).toBe(166)
+    } finally {
+      s.db.prepare(`DELETE FROM posts WHERE id = ?`).run(added)
+    }
+    expect(await total()).toBe(listed())
+    expect(await total()).toBe(165)
+  })
+
+  it('answers a page past the end with no rows and the right total', async () => {
+    const res = await jobList(jobTab({ education: '本科' }, 50))
+    expect(res.json).toMatchObject({ success: true, rows: [], isLastPage: true })
+    expect(res.json.total).toBe(count(`SELECT COUNT(*) AS n FROM posts WHERE post_source = '0' AND state = '1' AND education = '本科'`))
+  })
+
   it('pages the 45 jobs of 济南市 as 20, 20 and 5, the last page flagged', async () => {
     const pages = [await jobList(jobTab({ workArea: '济南市' }, 1)), await jobList(jobTab({ workArea: '济南市' }, 2)), await jobList(jobTab({ workArea: '济南市' }, 3))]
     expect(pages.map((p) => p.json.rows.length)).toEqual([20, 20, 5])

@@ -129,17 +129,20 @@ export function companySummary(r: CompanyRow): Record<string, unknown> {
 const contains = (column: string) => `instr(lower(${column}), lower(?)) > 0`
 
 function listJobs(db: Database, fields: Record<string, unknown>) {
+  // Every condition is on the posts alone (the company's name through a lookup of the few matching
+  // companies), so the count and the page's ids come from the posts_listed index; only the page's
+  // twenty rows are joined with their companies.
   const where: string[] = [`p.state = '1'`]
   const args: unknown[] = []
   const name = text(fields.name).trim()
   if (name) {
-    where.push(`(${contains('p.name')} OR ${contains('c.simple_name')})`)
+    where.push(`(${contains('p.name')} OR p.company_id IN (SELECT c.id FROM companies c WHERE ${contains('c.simple_name')}))`)
     args.push(name, name)
   }
   const fairId = text(fields.jobFairId).trim()
   const source = text(fields.postSource).trim() || (fairId ? '1' : '0')
-  where.push('p.post_source = ?')
-  args.push(source)
+  where.unshift('p.post_source = ?')
+  args.unshift(source)
   if (fairId) {
     where.push('p.fair_id = ?')
     args.push(idOf(fairId))
@@ -174,9 +177,18 @@ function listJobs(db: Database, fields: Record<string, unknown>) {
   }
   const page = readPage(fields, 20)
   const clause = `WHERE ${where.join(' AND ')}`
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${JOB_FROM} ${clause}`).get(...args) as { n: number }).n
+  const index = companyId ? 'posts_company_listed' : 'posts_listed'
+  const total =
+    where.length === 2
+      ? ((db.prepare(`SELECT n FROM post_counts WHERE post_source = ? AND state = '1'`).get(source) as { n: number } | undefined)?.n ?? 0)
+      : (db.prepare(`SELECT COUNT(*) AS n FROM posts p INDEXED BY ${index} ${clause}`).get(...args) as { n: number }).n
+  if (page.offset >= total) return pageReply([], total, page)
   const rows = db
-    .prepare(`SELECT ${JOB_COLUMNS} ${JOB_FROM} ${clause} ${JOB_ORDER} LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT ${JOB_COLUMNS} FROM (SELECT p.id FROM posts p INDEXED BY ${index} ${clause} ${JOB_ORDER} LIMIT ? OFFSET ?) AS picked
+         JOIN posts p ON p.id = picked.id JOIN companies c ON c.id = p.company_id LEFT JOIN industries t ON t.id = p.trade_id
+         ${JOB_ORDER}`,
+    )
     .all(...args, page.pageSize, page.offset) as JobRow[]
   return pageReply(rows.map(jobSummary), total, page)
 }
@@ -251,9 +263,15 @@ export default defineEndpoints([
       }
       const page = readPage(ctx.fields, 20)
       const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${COMPANY_FROM} ${clause}`).get(...args) as { n: number }).n
+      // Counted and paged on the companies alone; the industry and the open postings are looked up
+      // for the page's rows only.
+      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM companies c ${clause}`).get(...args) as { n: number }).n
+      const order = 'ORDER BY c.sort DESC, c.update_date DESC, c.id'
       const rows = ctx.db
-        .prepare(`SELECT ${COMPANY_COLUMNS} ${COMPANY_FROM} ${clause} ORDER BY c.sort DESC, c.update_date DESC, c.id LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT ${COMPANY_COLUMNS} FROM (SELECT c.id FROM companies c ${clause} ${order} LIMIT ? OFFSET ?) AS picked
+             JOIN companies c ON c.id = picked.id LEFT JOIN industries i ON i.id = c.industry_id ${order}`,
+        )
         .all(...args, page.pageSize, page.offset) as CompanyRow[]
       return pageReply(rows.map(companySummary), total, page)
     },

@@ -28,3 +28,16 @@ export function screenOf(path: string): ScreenLoader | null {
 export function isRoute(path: string): boolean {
   return screenOf(path) !== null
 }
+
+/**
+ * Fetches the code of screens the current one can open, once the browser is idle and `after` has
+ * come (the current screen's own replies): the first tap then waits for no download.
+ */
+export function prefetchScreens(paths: RoutePath[], after: Promise<unknown> = Promise.resolve()): void {
+  const idle = (f: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 3000 }) : setTimeout(f, 200)
+  void after.then(
+    () => idle(() => paths.forEach((path) => void screenOf(path)?.().catch(() => {}))),
+    () => {},
+  )
+}

@@ -4,6 +4,7 @@
 import { reactive, shallowReactive, markRaw, type Component } from 'vue'
 import { ROUTES, metaOf, titleOf, type RouteMeta } from '@/config/routes'
 import { screenOf, type ScreenLoader } from './screens'
+import { startEarlyLoad } from './early'
 import { tabPaths } from '@/config/tabbar'
 import { events } from '../events'
 import { buildUrl, normaliseQuery, resolvePath, splitUrl, type Query, type QueryInput } from './query'
@@ -126,6 +127,7 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
         console.warn(`[nav] ${target.path} is a tab; switch to it instead`)
         return false
       }
+      startEarlyLoad(target.path, target.query)
       const entry = makeEntry(target.path, target.query, target.loader)
       state.stack = [...state.stack, entry]
       history.push(buildUrl(entry.path, entry.query), state.stack.length)
@@ -138,6 +140,7 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
       const target = lookup(url, query)
       if (!target) return false
       if (tabPaths.includes(target.path)) return api.switchTab(target.path)
+      startEarlyLoad(target.path, target.query)
       const entry = makeEntry(target.path, target.query, target.loader)
       const old = state.stack[state.stack.length - 1]
       if (!old) return api.navigateTo(url, query)

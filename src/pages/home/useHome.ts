@@ -1,9 +1,9 @@
 // The home tab: its five parts, each filled by its own request when the reply arrives, and the
 // update offer. The tab lives for the whole run, so `open` runs once and nothing reloads later.
-import { nextTick, reactive } from 'vue'
-import { ROUTES, navigateTo } from '@/lib/nav'
+import { getCurrentScope, nextTick, onScopeDispose, reactive } from 'vue'
+import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
 import { platform } from '@/lib/platform'
-import { toast } from '@/lib/ui'
+import { holdPreload, toast } from '@/lib/ui'
 import { compare } from '@/utils/utils'
 import { RequestFailure, records } from '@/api/guards'
 import { getRecommendedJobs } from '@/api/jobs'
@@ -18,6 +18,8 @@ export const COUNTY_TILES = 5
 export const APP_STORE_TOAST = '请到AppStore更新app'
 /** How long the other parts may wait for the recommended jobs to be painted first. */
 export const JOBS_FIRST_MS = 300
+/** How long the requests of the parts further down may wait for the first card to be painted. */
+export const JOBS_FIRST_SEND_MS = 600
 
 /** A failed request leaves its part as it was; anything else is a fault of ours and stays loud. */
 function leaveAsIs(error: unknown): void {
@@ -57,6 +59,23 @@ export interface HomeState {
   failed: { carousel: boolean; menu: boolean; jobs: boolean }
   offerShown: boolean
   description: string
+}
+
+// The entry module may send the recommended jobs' request before the app has set itself up (the
+// platform, the stored values): the home tab's first card waits for nothing else.
+let earlyJobs: ReturnType<typeof getRecommendedJobs> | null = null
+
+/** Sends the recommended jobs' request now; the home tab, when it opens, takes its reply. */
+export function requestHomeJobsEarly(): void {
+  earlyJobs ??= getRecommendedJobs()
+  // Seen to here, a failure is the home tab's to handle; not an unhandled rejection meanwhile.
+  earlyJobs.catch(() => {})
+}
+
+function homeJobs(): ReturnType<typeof getRecommendedJobs> {
+  const early = earlyJobs
+  earlyJobs = null
+  return early ?? getRecommendedJobs()
 }
 
 export function useHome() {
@@ -106,8 +125,22 @@ export function useHome() {
     jobsPainted = resolve
   })
   const afterJobs = () => Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, JOBS_FIRST_MS))])
+  // A request held back for the first card is not sent at all once the tab has gone (in tests,
+  // where screens close; its reply would be taken for the next screen's).
+  let closed = false
+  if (getCurrentScope()) onScopeDispose(() => (closed = true))
+  const sendAfterJobs = <T>(request: () => Promise<T>): Promise<T> =>
+    Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, JOBS_FIRST_SEND_MS))]).then(() =>
+      closed ? Promise.reject(new RequestFailure('transport', 'the home tab has closed')) : request(),
+    )
   const nextFrame = () =>
     nextTick(() => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(jobsPainted, 0)) : jobsPainted()))
+
+  const replies: Promise<unknown>[] = []
+  const sent = <T>(request: Promise<T>): Promise<T> => {
+    replies.push(request.catch(() => {}))
+    return request
+  }
 
   type Part = keyof HomeState['failed']
   const begin = (part: Part) => {
@@ -116,10 +149,10 @@ export function useHome() {
   }
   const fail = (part: Part) => () => (state.failed[part] = true)
 
-  function loadJobs(after?: () => Promise<void>): void {
+  function loadJobs(request: ReturnType<typeof getRecommendedJobs> = getRecommendedJobs()): void {
     begin('jobs')
     fill(
-      getRecommendedJobs(),
+      sent(request),
       (res) => {
         if (!res.success) {
           state.failed.jobs = true
@@ -131,7 +164,7 @@ export function useHome() {
         state.loaded.jobs = true
         nextFrame()
       },
-      after,
+      undefined,
       fail('jobs'),
     )
   }
@@ -139,7 +172,7 @@ export function useHome() {
   function loadCarousel(after?: () => Promise<void>): void {
     begin('carousel')
     fill(
-      getCarousel(HOME_CAROUSEL),
+      sent(getCarousel(HOME_CAROUSEL)),
       (res) => {
         state.carousel = res.body.list.filter((item) => typeof item.image === 'string' && item.image !== '')
       },
@@ -152,7 +185,7 @@ export function useHome() {
   function loadMenu(after?: () => Promise<void>): void {
     begin('menu')
     fill(
-      getMenu(),
+      sent(getMenu()),
       (res) => {
         state.menuPages = menuPages(res.body.list)
       },
@@ -170,15 +203,17 @@ export function useHome() {
   }
 
   function open(): void {
-    // All five go out together. The recommended jobs go first: replies are taken in the order
-    // they were asked for, and the jobs are what the user came for (the parts above keep their
-    // places with placeholders, so nothing jumps when they fill in).
-    loadJobs()
+    // The recommended jobs go first: replies are taken in the order they were asked for, and the
+    // jobs are what the user came for (the parts above keep their places with placeholders, so
+    // nothing jumps when they fill in). The carousel and the menu go with them; the county strip
+    // further down and the version check wait until the first card is painted, so that on a slow
+    // network the first card shares the line with as little as possible.
+    loadJobs(homeJobs())
     loadCarousel(afterJobs)
     loadMenu(afterJobs)
 
     fill(
-      getCountyList(),
+      sent(sendAfterJobs(() => getCountyList())),
       (res) => {
         if (!res.success) return
         state.counties = countyTiles(res.body.list)
@@ -188,17 +223,24 @@ export function useHome() {
     )
 
     // A web app is current by itself: only the installed apps are offered an update.
-    if (platform.name === 'web') return
-    fill(
-      checkAppVersion(versionPlatform(platform.name)),
-      (res) => {
-        if (!res.success) return
-        state.description = res.body.description
-        if (compare(res.body.version, platform.appVersion())) state.offerShown = true
-      },
-      undefined,
-      afterJobs,
-    )
+    if (platform.name !== 'web') {
+      fill(
+        sent(sendAfterJobs(() => checkAppVersion(versionPlatform(platform.name)))),
+        (res) => {
+          if (!res.success) return
+          state.description = res.body.description
+          if (compare(res.body.version, platform.appVersion())) state.offerShown = true
+        },
+        undefined,
+        afterJobs,
+      )
+    }
+
+    // Code wanted later (the dialogs, the screens a tap here opens) is fetched once the home's own
+    // replies are in.
+    const landed = Promise.all(replies)
+    holdPreload(landed)
+    prefetchScreens([ROUTES.jobDetail], landed)
   }
 
   function declineUpdate(): void {

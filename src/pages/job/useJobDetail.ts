@@ -1,6 +1,6 @@
 // The job detail: the posting as the service sends it, the employer row, and applying.
 import { computed, reactive, ref } from 'vue'
-import { ROUTES, navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo, takeEarlyLoad, type Query } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
@@ -62,9 +62,14 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     company.address = text(employer.address)
   }
 
-  // Until the posting has loaded there is nothing to apply to: the button waits for it.
+  // Until the posting has loaded there is nothing to apply to: the button waits for it. The first
+  // request went out as the route opened (its reply is usually here before this screen is); "重试"
+  // asks again.
   const detail = useDetail({
-    load: () => getJobDetail(postId),
+    load: () =>
+      new Promise<Awaited<ReturnType<typeof getJobDetail>>>((resolve, reject) => {
+        takeEarlyLoad(ROUTES.jobDetail, query as Query, () => getJobDetail(postId), resolve).catch(reject)
+      }),
     normalise: (res) => {
       if (!res.success) {
         toast(res.msg)

@@ -1,7 +1,7 @@
 // The job tab's state and actions: position, place and dictionary filters over one paged list.
 import { reactive, ref } from 'vue'
 import { events } from '@/lib/events'
-import { ROUTES, navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
 import { getDict } from '@/api/dictionaries'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
 import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
@@ -92,8 +92,9 @@ export function useJobTab(options: JobTabOptions = {}) {
 
   function open(): void {
     events.on('positionName', onPosition)
-    void paged.restart()
+    const first = paged.restart()
     loadDicts()
+    prefetchScreens([ROUTES.jobDetail], first)
   }
 
   function openPositionPicker(): void {

@@ -1,0 +1,312 @@
+// What users wait for after the start, in headless Chromium at 375×812 with the CPU slowed four
+// times, each against a bare Vue + Vant page in the same run, runs interleaved:
+// - the home tab on a slow 4G network: its first job card against the bare page's first paint,
+//   the requests made before that card, and the bytes fetched until six seconds after it;
+// - a tap on a job card until the job detail is painted, the first time (the screen's code not yet
+//   loaded) and again (warm), against a bare page doing the same fetch and render;
+// - the JS heap each further job card of the job tab costs after eleven pages, against a Vant list
+//   of simple cards showing the same pages.
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromiumPath } from '../tests/chromium'
+import { figure, median, table } from './harness'
+import { PROBE, buildBare, buildBare as buildScreens, serve } from './startup.bench'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const RUNS = Number(process.env.SCREEN_RUNS) || 5
+const CPU_SLOWDOWN = 4
+const VIEWPORT = { width: 375, height: 812 }
+const TIMEOUT_MS = 30_000
+/** Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const AFTER_FIRST_JOB_MS = 6000
+const kb = (n: number) => (n / 1024).toFixed(1)
+/** `home`, `nav` or `heap`: one part alone, while working on it. */
+const ONLY = process.env.SCREENS_ONLY
+const part = (name: string) => !ONLY || ONLY === name
+
+interface Tab {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+}
+
+async function open(executablePath: string, cpu: boolean, network: boolean): Promise<Tab> {
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-extensions'],
+  })
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  }
+  await page.addInitScript(PROBE)
+  return { browser, context, page, cdp }
+}
+
+type Probe = { fcp: number | null; firstJob: number | null }
+const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)
+
+async function waitForProbe(page: Page, job: boolean): Promise<Probe> {
+  await page.waitForFunction(
+    (job) => {
+      const b = (window as unknown as { __bench?: Probe }).__bench
+      return !!b && b.fcp !== null && (!job || b.firstJob !== null)
+    },
+    job,
+    { timeout: TIMEOUT_MS, polling: 50 },
+  )
+  return probe(page)
+}
+
+interface HomeSample {
+  ready: number
+  requests: number
+  bytes: number
+}
+
+/** One cold start on slow 4G; `ready` is the first job card for ours, the first paint for the bare page. */
+async function slowHome(executablePath: string, url: string, ours: boolean): Promise<HomeSample> {
+  const tab = await open(executablePath, true, true)
+  try {
+    await tab.page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })
+    const b = await waitForProbe(tab.page, ours)
+    const ready = ours ? b.firstJob! : b.fcp!
+    await tab.page.waitForTimeout(AFTER_FIRST_JOB_MS + 500)
+    const { requests, bytes } = await tab.page.evaluate(
+      ([ready, after]) => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        return {
+          // The document itself is the first request.
+          requests: 1 + resources.filter((r) => r.startTime < ready).length,
+          bytes: nav.transferSize + resources.filter((r) => r.responseEnd <= ready + after).reduce((sum, r) => sum + r.transferSize, 0),
+        }
+      },
+      [ready, AFTER_FIRST_JOB_MS],
+    )
+    return { ready, requests, bytes }
+  } finally {
+    await tab.browser.close()
+  }
+}
+
+/** Arms a watch for `selector` holding text; resolves to the time of the frame after it appeared. */
+async function armPaintWatch(page: Page, selector: string): Promise<void> {
+  // A text, not a function: the bench's compiler would wrap named functions in helpers the page lacks.
+  await page.evaluate(`(() => {
+    const selector = ${JSON.stringify(selector)};
+    window.__tapAt = null;
+    window.__painted = new Promise((resolve) => {
+      const seen = () => !!document.querySelector(selector)?.textContent?.trim();
+      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      if (seen()) return done();
+      const watch = new MutationObserver(() => {
+        if (!seen()) return;
+        watch.disconnect();
+        done();
+      });
+      watch.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    document.addEventListener('click', (e) => { window.__tapAt ??= e.timeStamp }, { capture: true, once: true });
+  })()`)
+}
+
+async function tapToPaint(page: Page, card: string, nth: number, painted: string): Promise<number> {
+  await page.locator(card).nth(nth).scrollIntoViewIfNeeded()
+  await armPaintWatch(page, painted)
+  await page.locator(card).nth(nth).click()
+  return page.evaluate(`window.__painted.then((at) => at - (window.__tapAt ?? at))`) as Promise<number>
+}
+
+interface NavTimes {
+  first: number
+  warm: number[]
+}
+
+const OURS_CARD = '[data-route="/pages/home/home"] .job-card'
+const OURS_DETAIL = '[data-route="/pages/job/jobDetail"] .job-detail__name'
+const BARE_CARD = '.bare-card'
+const BARE_DETAIL = '.detail__name'
+
+async function navRun(executablePath: string, url: string, ours: boolean): Promise<NavTimes> {
+  const tab = await open(executablePath, true, false)
+  try {
+    const { page } = tab
+    await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS })
+    const card = ours ? OURS_CARD : BARE_CARD
+    const detail = ours ? OURS_DETAIL : BARE_DETAIL
+    await page.locator(card).nth(5).waitFor({ timeout: TIMEOUT_MS })
+    // Let the start settle (idle work, pictures) as a user would before the first tap.
+    await page.waitForTimeout(1500)
+    const back = async () => {
+      if (ours) await page.goBack()
+      else await page.locator('.bare-back').click()
+      await page.locator(detail).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
+      await page.waitForTimeout(300)
+    }
+    const first = await tapToPaint(page, card, 0, detail)
+    await back()
+    const warm: number[] = []
+    for (let i = 1; i <= 5; i++) {
+      warm.push(await tapToPaint(page, card, i, detail))
+      await back()
+    }
+    return { first, warm }
+  } finally {
+    await tab.browser.close()
+  }
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+/** Heap bytes per job card from the first page to the eleventh. */
+async function heapRun(executablePath: string, url: string): Promise<{ perCard: number; cards: number }> {
+  const tab = await open(executablePath, false, false)
+  try {
+    const { page, cdp } = tab
+    await cdp.send('HeapProfiler.enable')
+    let replies = 0
+    page.on('response', (res) => {
+      if (res.url().includes('/api/m/postApi/info')) replies++
+    })
+    await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS })
+    await page.waitForFunction(() => document.querySelectorAll('.job-card').length >= 20, null, { timeout: TIMEOUT_MS })
+    await page.waitForTimeout(800)
+    const pagesAtStart = replies
+    const before = await heap(cdp)
+    while (replies < pagesAtStart + 10) {
+      const wanted = replies + 1
+      await page.evaluate(`(() => {
+        for (const el of document.querySelectorAll('*')) {
+          if (el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(el).overflowY)) {
+            // Up a little first: the screens arm their load-more again when the user scrolls back up.
+            el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400);
+            el.dispatchEvent(new Event('scroll'));
+            el.scrollTop = el.scrollHeight;
+            el.dispatchEvent(new Event('scroll'));
+          }
+        }
+        window.scrollTo(0, document.documentElement.scrollHeight);
+      })()`)
+      const start = Date.now()
+      while (replies < wanted && Date.now() - start < 5000) await page.waitForTimeout(50)
+      if (replies < wanted) throw new Error(`no further page after ${replies} pages`)
+      await page.waitForTimeout(200)
+    }
+    await page.waitForTimeout(800)
+    const after = await heap(cdp)
+    const cards = (replies - pagesAtStart) * 20
+    return { perCard: (after - before) / cards, cards }
+  } finally {
+    await tab.browser.close()
+  }
+}
+
+export default async function (): Promise<void> {
+  const dist = path.join(root, 'dist')
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('dist/ holds no built app: run `npx vite build` first')
+  const found = chromiumPath()
+  if (!found) throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
+  const executablePath: string = found
+  const bareOut = path.join(root, 'bench/.out/bare')
+  const screensOut = path.join(root, 'bench/.out/bare-screens')
+  await buildBare(bareOut)
+  await buildScreens(screensOut, 'bench/bare-screens')
+
+  // Enough postings for eleven pages of twenty.
+  const ours = await serve(dist, true, 400)
+  const bare = await serve(bareOut, false)
+  const screens = await serve(screensOut, true, 400)
+  try {
+    // ── the home tab on slow 4G
+    if (part('home')) await homePart()
+    if (part('nav')) await navPart()
+    if (part('heap')) await heapPart()
+    console.log('goals: slow 4G first card ≤ 1.3× bare first paint, ≤ 6 requests before it, bytes ≤ 1.3× bare; detail ≤ 1.5× (warm), ≤ 2× (first); heap per card ≤ 1.2×')
+  } finally {
+    for (const s of [ours, bare, screens]) {
+      await s.service.app.close()
+      s.service.db.close()
+      fs.rmSync(s.dataDir, { recursive: true, force: true })
+    }
+  }
+
+  async function homePart(): Promise<void> {
+    await slowHome(executablePath, ours.origin + '/', true)
+    await slowHome(executablePath, bare.origin + '/', false)
+    const oursHome: HomeSample[] = []
+    const bareHome: HomeSample[] = []
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2 === 0) {
+        bareHome.push(await slowHome(executablePath, bare.origin + '/', false))
+        oursHome.push(await slowHome(executablePath, ours.origin + '/', true))
+      } else {
+        oursHome.push(await slowHome(executablePath, ours.origin + '/', true))
+        bareHome.push(await slowHome(executablePath, bare.origin + '/', false))
+      }
+    }
+    const m = (xs: HomeSample[], k: keyof HomeSample) => median(xs.map((x) => x[k]))
+
+    table([
+      ['slow 4G, 4× CPU', 'first job card / first paint ms', 'requests before', `KB until ${AFTER_FIRST_JOB_MS / 1000} s after`, 'per run ms'],
+      ['bare Vue + Vant', m(bareHome, 'ready').toFixed(0), m(bareHome, 'requests'), kb(m(bareHome, 'bytes')), bareHome.map((x) => x.ready.toFixed(0)).join(' ')],
+      ['ours (home tab)', m(oursHome, 'ready').toFixed(0), m(oursHome, 'requests'), kb(m(oursHome, 'bytes')), oursHome.map((x) => x.ready.toFixed(0)).join(' ')],
+    ])
+    figure('home.slow4g.firstJob.ours_over_bare_fcp', m(oursHome, 'ready') / m(bareHome, 'ready'))
+    figure('home.slow4g.requestsBeforeFirstJob', m(oursHome, 'requests'), 0)
+    figure('home.slow4g.bytesAfterFirstJob.ours_over_bare', m(oursHome, 'bytes') / m(bareHome, 'bytes'))
+
+  }
+
+  async function navPart(): Promise<void> {
+    const oursNav: NavTimes[] = []
+    const bareNav: NavTimes[] = []
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2 === 0) {
+        bareNav.push(await navRun(executablePath, screens.origin + '/', false))
+        oursNav.push(await navRun(executablePath, ours.origin + '/', true))
+      } else {
+        oursNav.push(await navRun(executablePath, ours.origin + '/', true))
+        bareNav.push(await navRun(executablePath, screens.origin + '/', false))
+      }
+    }
+    const first = (xs: NavTimes[]) => median(xs.map((x) => x.first))
+    const warm = (xs: NavTimes[]) => median(xs.flatMap((x) => x.warm))
+    table([
+      ['tap → detail painted, 4× CPU', 'first open ms', 'warm ms'],
+      ['bare Vue page, same fetch and render', first(bareNav).toFixed(0), warm(bareNav).toFixed(0)],
+      ['ours (home card → job detail)', first(oursNav).toFixed(0), warm(oursNav).toFixed(0)],
+    ])
+    figure('nav.detail.warm.ours_over_bare', warm(oursNav) / warm(bareNav))
+    figure('nav.detail.first.ours_over_bare', first(oursNav) / first(bareNav))
+
+  }
+
+  async function heapPart(): Promise<void> {
+    const oursHeap: number[] = []
+    const bareHeap: number[] = []
+    for (let i = 0; i < 3; i++) {
+      oursHeap.push((await heapRun(executablePath, ours.origin + '/#/pages/job/job')).perCard)
+      bareHeap.push((await heapRun(executablePath, screens.origin + '/')).perCard)
+    }
+    table([
+      ['JS heap per job card, pages 1 → 11', 'KB'],
+      ['bare Vant list of simple cards', kb(median(bareHeap))],
+      ['ours (job tab)', kb(median(oursHeap))],
+    ])
+    figure('list.heapPerCard.ours_over_bare', median(oursHeap) / median(bareHeap))
+  }
+}
