@@ -163,6 +163,8 @@ const address = (route: RoutePath, q: Sample) => {
 
 const screenOf = (page: Page, route: RoutePath) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
 
+type Watch = ReturnType<typeof watchRequests>
+
 /** Collects the service requests (paths below /api/, without query) and waits for quiet. */
 function watchRequests(page: Page) {
   const sent: string[] = []
@@ -202,15 +204,17 @@ function watchRequests(page: Page) {
  * Opens a route as the app does for an address typed while it runs (on top of the home tab). A
  * tab is opened by a fresh start at its address: its requests are the start's.
  */
-async function open(page: Page, service: ServiceHandle, route: RoutePath, target: string) {
-  const watch = watchRequests(page)
+async function open(page: Page, service: ServiceHandle, route: RoutePath, target: string, background: Watch) {
   if (routeMeta[route].tab) {
     await page.goto('about:blank')
-    await page.goto(`${service.origin}/#${target}`)
   } else {
     await expect(page.locator('#splash')).toHaveCount(0)
-    await page.evaluate((t) => (location.hash = `#${t}`), target)
+    // The home tab below asks for some of its parts only after its first card: those are its own.
+    await background.quiet(1000)
   }
+  const watch = watchRequests(page)
+  if (routeMeta[route].tab) await page.goto(`${service.origin}/#${target}`)
+  else await page.evaluate((t) => (location.hash = `#${t}`), target)
   await expect(screenOf(page, route)).toBeVisible()
   // The frame draws its title bar before the screen's own code has loaded and asked for anything.
   await expect(screenOf(page, route).locator('.page-frame__scroll > *').first()).toBeAttached()
@@ -295,10 +299,11 @@ test.describe('every route', () => {
     test(`${route} (${routeMeta[route].title || 'untitled'})`, async ({ page, service }) => {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
+      const background = watchRequests(page)
       if (needsLogin(route)) await logIn(page)
       const target = address(route, await sampleQuery(route, service))
 
-      const sent = await open(page, service, route, target)
+      const sent = await open(page, service, route, target, background)
       expect.soft(await axeFindings(page), 'serious or critical axe findings').toEqual([])
 
       await page.setViewportSize({ width: 320, height: 640 })
@@ -319,7 +324,7 @@ test.describe('every route', () => {
       await expect(page.locator('#splash')).toHaveCount(0)
       // An address with an id at its end (`f/offline/item/1`) is one endpoint: the fault names it.
       await service.dev.fault({ key: first.replace(/\/\d+$/, ''), status: 500, times: 1 })
-      await open(page, service, route, target)
+      await open(page, service, route, target, background)
       const screen = screenOf(page, route)
       // The shared failure state ("加载失败" and "重试"), or a list's footer ("加载失败，点击重试").
       const failure = screen.getByText(/^加载失败(，点击重试)?$/).filter({ visible: true })
