@@ -71,7 +71,7 @@ describe('a password change', () => {
 
     expect(service.to(endpoints.updatePassword)[0]).toMatchObject({
       method: 'POST',
-      fields: { password: 'abc123', newPassword: 'new456', code: 'abcd', validateId: service.to(captchaPath)[0].query.get('validateId') },
+      fields: { password: 'abc123', newPassword: 'new456', code: 'abcd', validateId: service.to(captchaPath).at(-1)?.query.get('validateId') },
     })
     const record = { ...loggedIn, password: 'new456' }
     expect(storage.get('user')).toEqual(record)
