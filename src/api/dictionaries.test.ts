@@ -14,7 +14,7 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 
 const ui = await import('@/lib/ui')
-const { getDict } = await import('./dictionaries')
+const { getDict, loadDict } = await import('./dictionaries')
 
 type Reply = { status?: number; body: string } | 'drop'
 
@@ -90,9 +90,17 @@ describe('getDict', () => {
     ['a text reply', { body: 'Service Unavailable' }],
     ['status 500', { status: 500, body: '{}' }],
     ['a dropped connection', 'drop'],
-  ])('gives the empty list on %s', async (_, reply) => {
+  ])('gives the empty list on %s, and loadDict says it failed', async (_, reply) => {
     respond = () => reply
     await expect(getDict('education')).resolves.toEqual([])
+    await expect(loadDict('education')).resolves.toBeNull()
+  })
+
+  it('loadDict tells an empty dictionary from a failed one', async () => {
+    respond = (dictType) => ({ body: rows(dictType) })
+    await expect(loadDict('education')).resolves.toEqual([])
+    respond = (dictType) => ({ body: rows(dictType, '本科') })
+    await expect(loadDict('education')).resolves.toEqual([{ label: '本科', value: 'education-0' }])
   })
 
   it('skips rows that are not entries and writes numeric codes as text', async () => {

@@ -117,7 +117,7 @@ export interface ConfirmOptions {
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
   const f = await load()
   return f
-    .showConfirmDialog({
+    .showConfirm({
       title: options.title,
       message: options.message,
       cancelButtonText: options.cancelText ?? '取消',

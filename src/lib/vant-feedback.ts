@@ -4,16 +4,42 @@ import 'vant/es/dialog/style'
 import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { holdFocus, nameDialog } from './modalFocus'
 
-export { showConfirmDialog }
+/**
+ * Vant's confirm dialog with the focus rules of every sheet: the focus on its gentler button
+ * ("取消" where there is one), Tab kept inside, Escape as that button, the focus back after. Vant
+ * names the dialog by its title's text rather than the title element; the title is linked here.
+ */
+export function showConfirm(options: Parameters<typeof showConfirmDialog>[0]): Promise<unknown> {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  let release = () => {}
+  let answered = false
+  const answer = showConfirmDialog(options)
+  // After Vant's own focus on the dialog's frame, which comes a tick after it is drawn.
+  setTimeout(() => {
+    const panel = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).at(-1)
+    if (!panel || answered) return
+    const gentle = nameDialog(panel)
+    release = holdFocus(panel, { close: () => gentle?.click(), opener, initial: gentle })
+  }, 0)
+  const done = () => {
+    answered = true
+    release()
+  }
+  answer.then(done, done)
+  return answer
+}
 
 /** Vant has no function-style action sheet; mount one for the duration of the choice. */
 export function showActionSheet(items: string[], cancelText: string): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    // A keyboard user finds the sheet's first choice focused, and the focus back where it was after.
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    // A keyboard user finds the sheet's first choice focused, Tab going round inside the sheet,
+    // Escape dismissing it as a tap on its overlay does, and the focus back where it was after.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    let release = () => {}
     const show = ref(true)
     let settled = false
     const finish = (index: number) => {
@@ -21,7 +47,7 @@ export function showActionSheet(items: string[], cancelText: string): Promise<nu
       settled = true
       show.value = false
       resolve(index)
-      if (before?.isConnected) before.focus()
+      release()
       setTimeout(() => {
         app.unmount()
         host.remove()
@@ -44,13 +70,16 @@ export function showActionSheet(items: string[], cancelText: string): Promise<nu
         }),
     })
     app.mount(host)
-    // Escape dismisses the sheet as a tap on its overlay does, like the pickers' sheets.
-    host.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape') return
-      event.preventDefault()
-      finish(-1)
-    })
     // Shown from the start, the sheet plays no opening transition to wait for.
-    void nextTick(() => host.querySelector<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel')?.focus())
+    void nextTick(() => {
+      const panel = host.querySelector<HTMLElement>('.van-action-sheet')
+      if (!panel || settled) return
+      panel.setAttribute('aria-label', '请选择')
+      release = holdFocus(panel, {
+        close: () => finish(-1),
+        opener,
+        initial: panel.querySelector<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel'),
+      })
+    })
   })
 }

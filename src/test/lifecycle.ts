@@ -14,8 +14,8 @@ export interface FileServiceOptions {
 
 /**
  * Starts the service before the file's first test (hooks registered after this call see it started)
- * and closes it after the last. After each test the screens close and no fault stays armed, so a
- * failing test leaves nothing behind for the next one.
+ * and closes it after the last. After each test the screens close, the requests still on their way
+ * are answered and no fault stays armed, so a test leaves nothing behind for the next one.
  *   let h: Harness
  *   serviceForFile((started) => (h = started))
  */
@@ -31,9 +31,11 @@ export function serviceForFile(started: (h: Harness) => void, options: FileServi
       setActivePinia(createPinia())
       storage.set('user', { ...DEMO, token: 'tk-1' })
     })
-  afterEach(() => {
+  afterEach(async () => {
     closeScreens()
     if (options.storedUser) storage.remove('user')
+    // A request still on its way would otherwise meet the next test's faults.
+    await h?.settled()
     if (h) h.service.state.faults.length = 0
   })
 }

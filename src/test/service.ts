@@ -23,6 +23,8 @@ export interface Harness {
   sent(path: string): WireRequest[]
   /** Holds the reply of the next request to `path` until `release` is called. */
   hold(path: string): { release: () => void }
+  /** Resolves once the service has answered every request sent so far (a held reply counts, released or not). */
+  settled(): Promise<void>
   close(): Promise<void>
 }
 
@@ -50,6 +52,8 @@ export async function startHarness(): Promise<Harness> {
   const wire: WireRequest[] = []
   const holds: Array<{ path: string; gate: Promise<void>; release: () => void }> = []
   const pending = new Set<Promise<unknown>>()
+  /** Requests the service has not answered yet (a held reply counts as answered). */
+  const atService = new Set<Promise<unknown>>()
   const released: Array<() => void> = []
 
   const observed = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
@@ -60,7 +64,11 @@ export async function startHarness(): Promise<Harness> {
     const held = at >= 0 ? holds.splice(at, 1)[0] : null
     if (held) released.push(held.release)
     const gate = held?.gate
-    const response = await realFetch(input, init)
+    const answer = realFetch(input, init)
+    atService.add(answer)
+    const done = () => atService.delete(answer)
+    answer.then(done, done)
+    const response = await answer
     if (gate) await gate
     return response
   }
@@ -84,6 +92,9 @@ export async function startHarness(): Promise<Harness> {
       })
       holds.push({ path, gate, release })
       return { release }
+    },
+    async settled() {
+      await Promise.allSettled([...atService])
     },
     async close() {
       // Replies still on their way would otherwise meet a closed service.

@@ -50,6 +50,8 @@ const NO_REQUEST_OF_THEIR_OWN = new Set<RoutePath>([
   ROUTES.checkVersion,
   ROUTES.webpage,
   ROUTES.ziwopingjia,
+  ROUTES.qiuzhiyixiang, // the intentions the overview handed on
+  ROUTES.addQiuzhiyixiang, // an empty form with its pickers as screens of their own
   // The section editors opened to add an entry: an empty form
   ROUTES.modifyWork,
   ROUTES.schools,
@@ -108,8 +110,47 @@ async function sampleQuery(route: RoutePath, service: ServiceHandle): Promise<Sa
       )
       return { itemInfo: JSON.stringify({ id: a.id, status: a.status, qyjPost: { name: a.name, salary: a.salary }, qyjCompany: { simpleName: a.simpleName } }) }
     }
+    case ROUTES.modifyInfo: {
+      const r = await one<Sample>(
+        `SELECT id, name, pic, sex, education, user_working AS userWorking, birth_date AS birthDate, working_date AS workingDate,
+                live_place AS livePlace, birth_place AS birthPlace, political, mobile, mail, job_status AS jobStatusValue, is_show AS isShow,
+                (SELECT label FROM dicts WHERE dict_type = 'job_status' AND value = job_status) AS jobStatus
+           FROM resumes WHERE user_id = ${demo}`,
+      )
+      return { jianliId: r.id, jianliInfo: JSON.stringify(r) }
+    }
+    // The intentions as the overview hands them on: the service's records with the names beside the ids
+    case ROUTES.qiuzhiyixiang:
+    case ROUTES.modifyQiuzhiyixiang: {
+      const { rows = [] } = await service.dev.sql<Record<string, string>>(
+        `SELECT i.id, i.cv_id AS cId, i.job_intention AS jobIntention, i.industry, i.woke_city AS wokeCity, i.salary, i.woke_nature AS wokeNature,
+                p.position_name AS positionName, n.industry_name AS industryName
+           FROM cv_job_intentions i JOIN resumes r ON r.id = i.cv_id
+           LEFT JOIN positions p ON p.id = i.job_intention LEFT JOIN industries n ON n.id = i.industry
+          WHERE r.user_id = ${demo} ORDER BY i.id`,
+      )
+      if (!rows.length) throw new Error(`the seed data has no job intention for ${route}`)
+      const entries = rows.map(({ positionName, industryName, ...e }) => ({ ...e, position: { positionName }, industryEntity: { industryName } }))
+      if (route === ROUTES.qiuzhiyixiang) return { jianliId: rows[0].cId, jobIntentionList: JSON.stringify(entries) }
+      return { type: 'edit', jianliId: rows[0].cId, fixId: rows[0].id, itemInfo: JSON.stringify(entries[0]) }
+    }
     case ROUTES.webpage:
       return { url: '/api/agreement' }
+    // The articles and their lists, opened as their list rows and menu entries open them
+    case ROUTES.typeDetail:
+      return one<Sample>(`SELECT type_id AS id FROM jobsays ORDER BY type_id LIMIT 1`)
+    case ROUTES.jobTalkDetail:
+      return one<Sample>(`SELECT id FROM jobsays ORDER BY id LIMIT 1`)
+    case ROUTES.zhengce:
+      return one<Sample>(`SELECT category_id AS id FROM policies ORDER BY category_id LIMIT 1`)
+    case ROUTES.zhengceDetail:
+      return one<Sample>(`SELECT id FROM policies ORDER BY id LIMIT 1`)
+    case ROUTES.workOutDetail:
+      return one<Sample>(`SELECT id FROM labors ORDER BY id LIMIT 1`)
+    case ROUTES.newsDetail:
+      return one<Sample>(`SELECT id FROM news ORDER BY id LIMIT 1`)
+    case ROUTES.personnelDetail:
+      return one<Sample>(`SELECT id FROM person_records ORDER BY id LIMIT 1`)
     default:
       return {}
   }
@@ -121,6 +162,8 @@ const address = (route: RoutePath, q: Sample) => {
 }
 
 const screenOf = (page: Page, route: RoutePath) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
+
+type Watch = ReturnType<typeof watchRequests>
 
 /** Collects the service requests (paths below /api/, without query) and waits for quiet. */
 function watchRequests(page: Page) {
@@ -161,15 +204,17 @@ function watchRequests(page: Page) {
  * Opens a route as the app does for an address typed while it runs (on top of the home tab). A
  * tab is opened by a fresh start at its address: its requests are the start's.
  */
-async function open(page: Page, service: ServiceHandle, route: RoutePath, target: string) {
-  const watch = watchRequests(page)
+async function open(page: Page, service: ServiceHandle, route: RoutePath, target: string, background: Watch) {
   if (routeMeta[route].tab) {
     await page.goto('about:blank')
-    await page.goto(`${service.origin}/#${target}`)
   } else {
     await expect(page.locator('#splash')).toHaveCount(0)
-    await page.evaluate((t) => (location.hash = `#${t}`), target)
+    // The home tab below asks for some of its parts only after its first card: those are its own.
+    await background.quiet(1000)
   }
+  const watch = watchRequests(page)
+  if (routeMeta[route].tab) await page.goto(`${service.origin}/#${target}`)
+  else await page.evaluate((t) => (location.hash = `#${t}`), target)
   await expect(screenOf(page, route)).toBeVisible()
   // The frame draws its title bar before the screen's own code has loaded and asked for anything.
   await expect(screenOf(page, route).locator('.page-frame__scroll > *').first()).toBeAttached()
@@ -254,10 +299,11 @@ test.describe('every route', () => {
     test(`${route} (${routeMeta[route].title || 'untitled'})`, async ({ page, service }) => {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
+      const background = watchRequests(page)
       if (needsLogin(route)) await logIn(page)
       const target = address(route, await sampleQuery(route, service))
 
-      const sent = await open(page, service, route, target)
+      const sent = await open(page, service, route, target, background)
       expect.soft(await axeFindings(page), 'serious or critical axe findings').toEqual([])
 
       await page.setViewportSize({ width: 320, height: 640 })
@@ -278,7 +324,7 @@ test.describe('every route', () => {
       await expect(page.locator('#splash')).toHaveCount(0)
       // An address with an id at its end (`f/offline/item/1`) is one endpoint: the fault names it.
       await service.dev.fault({ key: first.replace(/\/\d+$/, ''), status: 500, times: 1 })
-      await open(page, service, route, target)
+      await open(page, service, route, target, background)
       const screen = screenOf(page, route)
       // The shared failure state ("加载失败" and "重试"), or a list's footer ("加载失败，点击重试").
       const failure = screen.getByText(/^加载失败(，点击重试)?$/).filter({ visible: true })

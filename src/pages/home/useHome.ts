@@ -149,10 +149,10 @@ export function useHome() {
   }
   const fail = (part: Part) => () => (state.failed[part] = true)
 
-  function loadJobs(after?: () => Promise<void>): void {
+  function loadJobs(request: ReturnType<typeof getRecommendedJobs> = getRecommendedJobs()): void {
     begin('jobs')
     fill(
-      sent(homeJobs()),
+      sent(request),
       (res) => {
         if (!res.success) {
           state.failed.jobs = true
@@ -164,7 +164,7 @@ export function useHome() {
         state.loaded.jobs = true
         nextFrame()
       },
-      after,
+      undefined,
       fail('jobs'),
     )
   }
@@ -208,7 +208,7 @@ export function useHome() {
     // nothing jumps when they fill in). The carousel and the menu go with them; the county strip
     // further down and the version check wait until the first card is painted, so that on a slow
     // network the first card shares the line with as little as possible.
-    loadJobs()
+    loadJobs(homeJobs())
     loadCarousel(afterJobs)
     loadMenu(afterJobs)
 

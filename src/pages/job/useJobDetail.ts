@@ -63,19 +63,14 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     company.address = text(employer.address)
   }
 
-  // The first load takes the request that went out as the route opened (its reply is usually here
-  // before this screen is); "重试" asks again. Until the posting has loaded there is nothing to
-  // apply to: the button waits for it.
-  let first = true
+  // Until the posting has loaded there is nothing to apply to: the button waits for it. The first
+  // request went out as the route opened (its reply is usually here before this screen is); "重试"
+  // asks again.
   const detail = useDetail({
-    load: () => {
-      if (!first) return getJobDetail(postId)
-      first = false
-      let reply!: Awaited<ReturnType<typeof getJobDetail>>
-      return takeEarlyLoad(ROUTES.jobDetail, query as Query, () => getJobDetail(postId), (r) => {
-        reply = r
-      }).then(() => reply)
-    },
+    load: () =>
+      new Promise<Awaited<ReturnType<typeof getJobDetail>>>((resolve, reject) => {
+        takeEarlyLoad(ROUTES.jobDetail, query as Query, () => getJobDetail(postId), resolve).catch(reject)
+      }),
     normalise: (res) => {
       if (!res.success) {
         toast(res.msg)

@@ -73,11 +73,14 @@ const rows = () => all('.messages__row')
 const dots = () => all('[data-testid="unread-dot"]')
 const emptyText = () => all('.empty-state__text')[0]?.textContent ?? null
 
+/** Both screens show the loading indicator until their reply has been handled, however long it takes. */
+const settled = () => vi.waitFor(() => expect(all('.load-more[data-state="loading"]')).toHaveLength(0), { timeout: 10_000 })
+
 async function openList() {
   const before = h.sent(LIST).length
   const screen = mountScreen(Messages, ROUTES.messages)
   await vi.waitFor(() => expect(h.sent(LIST)).toHaveLength(before + 1))
-  await flushReplies()
+  await settled()
   return screen
 }
 
@@ -85,7 +88,7 @@ async function openDetail(d: Pick<Delivery, 'id' | 'notifyId'>, isRead = '0') {
   const before = h.sent(DETAIL).length
   const screen = mountScreen(MessageDetail, ROUTES.messageDetail, { msgId: String(d.id), notifyId: String(d.notifyId), isRead })
   await vi.waitFor(() => expect(h.sent(DETAIL)).toHaveLength(before + 1))
-  await flushReplies()
+  await settled()
   return screen
 }
 
@@ -107,6 +110,7 @@ describe('the notices list', () => {
   it('opens a tapped notice with its ids and read state, and hides its dot at once; a second tap passes it as read', async () => {
     const first = deliveries().find((d) => d.isRead === '0')!
     h.service.db.prepare(`UPDATE notify_records SET is_read = '0' WHERE id = ?`).run(first.id)
+    const detailsBefore = h.sent(DETAIL).length
     await openList()
     const row = rows()[deliveries().findIndex((d) => d.id === first.id)]
     const before = dots().length
@@ -118,7 +122,7 @@ describe('the notices list', () => {
     row.querySelector<HTMLElement>('.messages__open')!.click()
     expect(navigateTo).toHaveBeenLastCalledWith(ROUTES.messageDetail, expect.objectContaining({ isRead: '1' }))
     // Nothing was asked of the service by the tap itself: the detail screen does that.
-    expect(h.sent(DETAIL)).toHaveLength(0)
+    expect(h.sent(DETAIL)).toHaveLength(detailsBefore)
   })
 
   it('asks for the login and sends nothing without a stored login', async () => {
@@ -156,23 +160,24 @@ describe('deleting a notice', () => {
     keepNewest(3)
     await openList()
     ui.confirm.mockResolvedValueOnce(false)
+    const before = h.sent(DELETE).length
     deleteButton(0).click()
+    await vi.waitFor(() => expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '是否删除该消息' })))
     await flushReplies()
-    expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '是否删除该消息' }))
-    expect(h.sent(DELETE)).toHaveLength(0)
+    expect(h.sent(DELETE)).toHaveLength(before)
     expect(rows()).toHaveLength(3)
   })
 
   it('confirmed, deletes the row it was asked for; the last one leaves 暂无内容', async () => {
     const [only] = keepNewest(1)
     await openList()
+    const before = h.sent(DELETE).length
     expect(deleteButton(0).getAttribute('aria-label')).toBe(`删除：${only.title}`)
     deleteButton(0).click()
-    await vi.waitFor(() => expect(h.sent(DELETE)).toHaveLength(1))
-    await flushReplies()
-    expect(h.sent(DELETE)[0].fields).toEqual({ id: String(only.id), notifyId: String(only.notifyId) })
+    await vi.waitFor(() => expect(emptyText()).toBe('暂无内容'))
+    expect(h.sent(DELETE)).toHaveLength(before + 1)
+    expect(h.sent(DELETE)[before].fields).toEqual({ id: String(only.id), notifyId: String(only.notifyId) })
     expect(rows()).toHaveLength(0)
-    expect(emptyText()).toBe('暂无内容')
     expect(deliveries()).toHaveLength(0)
   })
 
@@ -181,18 +186,24 @@ describe('deleting a notice', () => {
     await openList()
     const open = rows()[1].querySelector<HTMLElement>('.messages__open')!
     ui.confirm.mockResolvedValueOnce(false)
-    open.dispatchEvent(new Event('touchstart'))
-    await flushReplies(600)
-    open.dispatchEvent(new Event('touchend'))
-    open.click()
-    expect(ui.confirm).toHaveBeenCalledTimes(1)
-    expect(navigateTo).not.toHaveBeenCalled()
-    // A short touch is a tap.
-    open.dispatchEvent(new Event('touchstart'))
-    await flushReplies(50)
-    open.dispatchEvent(new Event('touchend'))
-    open.click()
-    await flushReplies(600)
+    // The press is timed by the clock alone, so a busy machine cannot stretch a short touch.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      open.dispatchEvent(new Event('touchstart'))
+      vi.advanceTimersByTime(600)
+      open.dispatchEvent(new Event('touchend'))
+      open.click()
+      expect(ui.confirm).toHaveBeenCalledTimes(1)
+      expect(navigateTo).not.toHaveBeenCalled()
+      // A short touch is a tap.
+      open.dispatchEvent(new Event('touchstart'))
+      vi.advanceTimersByTime(50)
+      open.dispatchEvent(new Event('touchend'))
+      open.click()
+      vi.advanceTimersByTime(600)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(ui.confirm).toHaveBeenCalledTimes(1)
     expect(navigateTo).toHaveBeenCalledTimes(1)
   })
@@ -201,10 +212,10 @@ describe('deleting a notice', () => {
     keepNewest(2)
     await openList()
     h.service.db.prepare('DELETE FROM notify_records WHERE user_id = 1').run()
+    const before = h.sent(DELETE).length
     deleteButton(0).click()
-    await vi.waitFor(() => expect(h.sent(DELETE)).toHaveLength(1))
-    await flushReplies()
-    expect(ui.toast).toHaveBeenCalledWith('消息不存在或已删除')
+    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('消息不存在或已删除'))
+    expect(h.sent(DELETE)).toHaveLength(before + 1)
     expect(rows()).toHaveLength(2)
   })
 })

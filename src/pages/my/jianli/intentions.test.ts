@@ -36,6 +36,7 @@ beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {
   closeScreens()
   events.releaseOwner(424242)
+  h.service.state.faults.length = 0
   h.wire.length = 0
   vi.clearAllMocks()
 })
@@ -73,9 +74,11 @@ async function openEditor(query: Record<string, string>) {
 const edit = (entry: Record<string, unknown>) =>
   openEditor({ type: 'edit', jianliId: String(entry.cId), fixId: String(entry.id), itemInfo: JSON.stringify(entry) })
 
+/** A chooser row's value; nothing while it shows its placeholder. */
 const valueOf = (label: string) => {
   const row = all('.van-field').find((el) => el.querySelector('.van-field__label')?.textContent?.trim() === label)
-  return (row?.querySelector('textarea, input') as HTMLInputElement).value
+  if (!row) throw new Error(`no field "${label}"`)
+  return row.querySelector('.tap-field__value')?.textContent ?? ''
 }
 const field = (label: string) => all('.van-field').find((el) => el.querySelector('.van-field__label')?.textContent?.trim() === label)!
 const paths = () => stack.state.stack.map((e) => e.path)
@@ -198,5 +201,25 @@ describe('the intention list', () => {
     stack.navigateBack()
     byText('button', '添加求职意向').click()
     expect(stack.top()).toMatchObject({ path: ROUTES.modifyQiuzhiyixiang, query: { type: 'add', jianliId: '3', fixId: '', itemInfo: '' } })
+  })
+})
+
+describe('the intention editor without its dictionaries', () => {
+  it('shows the failure state instead of a form that cannot be completed, and "重试" brings the form back', async () => {
+    // Only this test's own requests may meet the fault.
+    await h.settled()
+    h.service.state.faults.push({ key: 'getDict', status: 500, times: 2 })
+    await openEditor({ type: 'add', jianliId: '1' })
+    await vi.waitFor(() => expect(all('.load-failed')).toHaveLength(1))
+    expect(all('.intention-editor')).toHaveLength(0)
+    byText('button', '重试').click()
+    await vi.waitFor(() => expect(all('.intention-editor')).toHaveLength(1))
+    expect(h.sent('webData/getDict')).toHaveLength(4)
+    // The nature sheet offers its entries once the retried dictionary has arrived (a tap before does nothing).
+    ui.actionSheet.mockResolvedValueOnce(1)
+    await vi.waitFor(() => {
+      if (!ui.actionSheet.mock.calls.length) field('工作性质').click()
+      expect(valueOf('工作性质')).toBe('兼职')
+    })
   })
 })

@@ -90,7 +90,11 @@ const field = (label: string) => {
   if (!row) throw new Error(`no field "${label}"`)
   return row
 }
-const valueOf = (label: string) => (field(label).querySelector('textarea, input') as HTMLInputElement).value
+/** What a row holds: a typed field's input, or a chooser row's value (nothing while it shows its placeholder). */
+const valueOf = (label: string) => {
+  const input = field(label).querySelector<HTMLInputElement>('textarea, input')
+  return input ? input.value : (field(label).querySelector('.tap-field__value')?.textContent ?? '')
+}
 const button = (text: string) => all('button').find((b: HTMLElement) => b.textContent?.trim() === text)!
 const avatarSrc = () => (document.querySelector('.basic-info img') as HTMLImageElement).getAttribute('src')
 const savesSent = () => h.sent(SAVE).map((r: { fields: unknown }) => r.fields as Record<string, unknown>)
@@ -191,6 +195,32 @@ describe('the basic-information editor', () => {
     expect(ui.toast).toHaveBeenCalledWith('简历不存在')
     expect(heard).toEqual([])
     expect(valueOf('姓名')).toBe('林晓雯')
+  })
+})
+
+describe('its dictionaries', () => {
+  it('one that fails shows the failure state; "重试" asks for that one alone and brings back the form as it was', async () => {
+    // Only this test's own requests may meet the fault.
+    await h.settled()
+    h.service.state.faults.push({ key: 'getDict', status: 500, times: 1 })
+    await open()
+    await vi.waitFor(() => expect(all('.load-failed')).toHaveLength(1))
+    expect(all('.basic-info')).toHaveLength(0)
+    const before = h.sent('webData/getDict').length
+    ;(all('.load-failed button')[0] as HTMLElement).click()
+    await vi.waitFor(() => expect(all('.basic-info')).toHaveLength(1))
+    expect(valueOf('姓名')).toBe('林晓雯')
+    // The choices offer their entries once the retried one has arrived (a tap before that does nothing).
+    for (const label of ['求职状态', '工作经验']) {
+      ui.actionSheet.mockClear()
+      ui.actionSheet.mockResolvedValueOnce(-1)
+      await vi.waitFor(() => {
+        field(label).click()
+        expect(ui.actionSheet).toHaveBeenCalled()
+      })
+      expect(ui.actionSheet.mock.calls[0][0].length).toBeGreaterThan(0)
+    }
+    expect(h.sent('webData/getDict').length).toBe(before + 1)
   })
 })
 

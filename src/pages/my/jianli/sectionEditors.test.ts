@@ -41,7 +41,10 @@ beforeEach(() => {
   notified = 0
   h.wire.length = 0
 })
-afterEach(() => closeScreens())
+afterEach(() => {
+  closeScreens()
+  h.service.state.faults.length = 0
+})
 
 type Entry = Record<string, string>
 
@@ -454,6 +457,21 @@ describe('the language and skill editors', () => {
     const texts = all('.choice-button').map((b) => b.textContent?.trim())
     expect(texts).toEqual(['英语', '良好', '熟练'])
     held.forEach((x) => x.release())
+    // A request still on its way would meet the next test's service state.
+    await h.settled()
+  })
+
+  it('the language editor shows the failure state while a dictionary is missing, and "重试" brings back its choices', async () => {
+    // Only this test's own requests may meet the fault.
+    await h.settled()
+    h.service.state.faults.push({ key: 'getDict', status: 500, times: 1 })
+    await open(EDITORS.find((c) => c.name === 'languages')!, editQuery({ id: '1', language: '英语', speaking: '良好', reading: '熟练' }))
+    await vi.waitFor(() => expect(all('.load-failed')).toHaveLength(1))
+    expect(all('.choice-button')).toHaveLength(0)
+    button('重试').click()
+    await vi.waitFor(() => expect(h.sent('webData/getDict')).toHaveLength(3))
+    await vi.waitFor(() => expect(all('.choice-button').map((b) => b.textContent?.trim())).toEqual(['英语', '良好', '熟练']))
+    expect(all('.load-failed')).toHaveLength(0)
   })
 
   it('offer the service’s level labels for languages and the four fixed levels for skills', async () => {

@@ -1,14 +1,14 @@
 // The job intention editor: position, industry and city from the pickers' events, salary and
 // nature from their dictionaries, the five checks on what is sent, and the save or delete that
 // return past the intention list to the overview.
-import { computed, getCurrentInstance, inject, reactive, ref } from 'vue'
+import { computed, getCurrentInstance, inject, reactive } from 'vue'
 import { deleteCvJobIntention, saveCvJobIntention, type SaveIntentionFields } from '@/api/resume'
-import { getDict, type DictEntry } from '@/api/dictionaries'
 import { events } from '@/lib/events'
 import { ROUTES, navigateBack, navigateTo, stack } from '@/lib/nav'
 import { PAGE_KEY } from '@/lib/nav/context'
 import { toast } from '@/lib/ui'
 import { sendHeld, useForm, type Check } from '@/composables/useForm'
+import { useDicts } from '@/composables/useDicts'
 import { industryNameOf, positionNameOf } from '@/components/resume/intentions'
 import { isEmpty } from '@/utils/utils'
 import type { SectionEntry } from '@/types/resume'
@@ -86,11 +86,9 @@ export function useIntentionEditor(query: { type?: string; jianliId?: string; fi
     form.wokeCity = text(choice?.city?.name)
   })
 
-  const salaryEntries = ref<DictEntry[]>([])
-  const natureLabels = ref<string[]>([])
-  void getDict('salary').then((rows) => (salaryEntries.value = rows))
-  void getDict('job_type').then((rows) => (natureLabels.value = rows.map((r) => r.label)))
-  const salaryLabels = computed(() => salaryEntries.value.map((e) => e.label))
+  const dicts = useDicts(['salary', 'job_type'] as const)
+  const salaryLabels = computed(() => dicts.entries.salary.map((e) => e.label))
+  const natureLabels = computed(() => dicts.entries.job_type.map((e) => e.label))
 
   const pick = {
     position: () => navigateTo(ROUTES.zhiweiSelect),
@@ -129,5 +127,5 @@ export function useIntentionEditor(query: { type?: string; jianliId?: string; fi
     if (outcome.success) backToOverview()
   }
 
-  return { mode, form, salaryLabels, natureLabels, pick, save, remove, sending }
+  return { mode, form, salaryLabels, natureLabels, pick, save, remove, sending, dictsFailed: dicts.failed, retryDicts: dicts.retry }
 }

@@ -3,12 +3,12 @@
 // twelve checks in order, then the login gate.
 import { computed, reactive, ref } from 'vue'
 import { saveJianli, uploadResumePicture, type JianliInfo, type SaveJianliFields } from '@/api/resume'
-import { getDict, type DictEntry } from '@/api/dictionaries'
 import { events } from '@/lib/events'
 import { ROUTES, navigateTo } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { useForm, type Check } from '@/composables/useForm'
+import { useDicts } from '@/composables/useDicts'
 import { dateFormateFun, isEmail, isEmpty, isPhoneNumber } from '@/utils/utils'
 import { text } from '@/api/guards'
 import { recordParam } from '@/components/resume/params'
@@ -112,18 +112,13 @@ export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string })
     form[placeTarget] = `${text(choice?.province?.name)}${text(choice?.city?.name)}${text(choice?.district?.name)}`
   })
 
-  const statusEntries = ref<DictEntry[]>([])
-  const educationEntries = ref<DictEntry[]>([])
-  const experienceLabels = ref<string[]>([])
-  void getDict('job_status').then((rows) => (statusEntries.value = rows))
-  void getDict('education').then((rows) => (educationEntries.value = rows))
-  void getDict('working_hours').then((rows) => (experienceLabels.value = rows.map((r) => r.label)))
-
-  const statusLabels = computed(() => statusEntries.value.map((e) => e.label))
-  const educationLabels = computed(() => educationEntries.value.map((e) => e.label))
+  const dicts = useDicts(['job_status', 'education', 'working_hours'] as const)
+  const statusLabels = computed(() => dicts.entries.job_status.map((e) => e.label))
+  const educationLabels = computed(() => dicts.entries.education.map((e) => e.label))
+  const experienceLabels = computed(() => dicts.entries.working_hours.map((e) => e.label))
 
   function chooseStatus(index: number): void {
-    const entry = statusEntries.value[index]
+    const entry = dicts.entries.job_status[index]
     if (!entry) return
     form.statusLabel = entry.label
     form.statusCode = entry.value
@@ -177,5 +172,7 @@ export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string })
     uploading,
     save,
     sending: saving.sending,
+    dictsFailed: dicts.failed,
+    retryDicts: dicts.retry,
   }
 }
