@@ -22,8 +22,8 @@ export interface JobIntentionEntry extends SectionEntry {
   wokeNature?: string
 }
 
-/** The basic fields of the resume; all texts, dates beginning with YYYY-MM-DD. */
-export interface ResumeBasic {
+/** The personal fields that the resume, the editor's parameter and its save share; all texts, dates beginning with YYYY-MM-DD. */
+export interface ResumePersonal {
   name: string
   pic: string
   sex: string
@@ -36,6 +36,10 @@ export interface ResumeBasic {
   political: string
   mobile: string
   mail: string
+}
+
+/** The basic fields of the resume. */
+export interface ResumeBasic extends ResumePersonal {
   /** The job-seeking status code (a `job_status` value). */
   jobStatus: string
   /** The label of `jobStatus`, written by the service. */
@@ -64,39 +68,15 @@ export type ResumeRecord = Partial<ResumeBasic> & { id?: string } & Partial<Reco
  * What the overview hands the basic-information editor (`jianliInfo`): the basic fields, with the
  * status pair renamed — `jobStatus` the label, `jobStatusValue` the code.
  */
-export interface JianliInfo {
-  name: string
-  pic: string
-  sex: string
-  education: string
-  userWorking: string
-  birthDate: string
-  workingDate: string
-  livePlace: string
-  birthPlace: string
-  political: string
-  mobile: string
-  mail: string
+export interface JianliInfo extends ResumePersonal {
   jobStatus: string
   jobStatusValue: string
   isShow: string
 }
 
 /** The sixteen fields of `saveJianli` from the basic-information editor. */
-export interface SaveJianliFields {
+export interface SaveJianliFields extends ResumePersonal {
   id: string
-  pic: string
-  name: string
-  sex: string
-  education: string
-  userWorking: string
-  birthDate: string
-  workingDate: string
-  livePlace: string
-  birthPlace: string
-  political: string
-  mobile: string
-  mail: string
   /** The status code, never its label. */
   jobStatus: string
   isShow: string

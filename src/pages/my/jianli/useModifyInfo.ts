@@ -11,6 +11,7 @@ import { useForm, type Check } from '@/composables/useForm'
 import { useDicts } from '@/composables/useDicts'
 import { dateFormateFun, isEmail, isEmpty, isPhoneNumber } from '@/utils/utils'
 import { text } from '@/api/guards'
+import type { ResumePersonal } from '@/types/resume'
 import { recordParam } from '@/components/resume/params'
 import { UPLOAD_FAILED, pickResumePictures } from '@/components/resume/pictures'
 
@@ -23,19 +24,7 @@ export function readJianliInfo(raw: string | undefined): Partial<JianliInfo> {
   return (recordParam(raw) ?? {}) as Partial<JianliInfo>
 }
 
-export interface BasicForm {
-  pic: string
-  name: string
-  sex: string
-  education: string
-  userWorking: string
-  birthDate: string
-  workingDate: string
-  livePlace: string
-  birthPlace: string
-  political: string
-  mobile: string
-  mail: string
+export interface BasicForm extends ResumePersonal {
   statusLabel: string
   statusCode: string
   isShow: string
