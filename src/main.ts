@@ -1,3 +1,5 @@
+// First: the home tab's jobs request leaves before the rest of the app's code is evaluated.
+import './boot'
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
@@ -19,14 +21,11 @@ import { splitUrl } from './lib/nav/query'
 import { provideScreen } from './lib/nav/screens'
 // The entry screen comes with the shell: the first load carries the shell and the home tab only.
 import Home from './pages/home/home.vue'
-import { requestHomeJobsEarly } from './pages/home/useHome'
+import { arrivedJobsRead } from './pages/home/earlyJobs'
 import { provideEarlyLoad } from './lib/nav/early'
 import { getJobDetail } from './api/jobs'
 
 async function start(): Promise<void> {
-  // The home tab's first card needs only its request: it goes out before the set-up below.
-  const entry = initialRoute()
-  if (!entry || splitUrl(entry).path === ROUTES.home) requestHomeJobsEarly()
   const platform = await initPlatform()
   await primeStorage({ vault: credentialVault(platform.secureStore, runsOnDevice()) })
 
@@ -48,6 +47,7 @@ async function start(): Promise<void> {
     stack.switchTab(ROUTES.home)
     if (wanted) stack.navigateTo(wanted)
   }
+  await arrivedJobsRead()
   app.mount('#app')
 }
 

@@ -13,10 +13,11 @@ export function statusBandUnits(stored: unknown, addition: number): number {
 }
 
 /**
- * The CSS height of a status band of `px`: never less than the top safe-area inset, so a header
- * stays clear of a notch or camera cut-out the stored status bar height does not know about
- * (the web app on a notched phone).
+ * The CSS height of a status band of `units` (750 to the screen's width): never less than the top
+ * safe-area inset, so a header stays clear of a notch or camera cut-out the stored status bar
+ * height does not know about (the web app on a notched phone). Left to the style rather than worked
+ * out from the window's width, which would make the browser lay the page out while it is built.
  */
-export function bandHeight(px: number): string {
-  return `max(${px}px, env(safe-area-inset-top, 0px))`
+export function bandHeight(units: number): string {
+  return `max(calc(${units} * 100vw / 750), env(safe-area-inset-top, 0px))`
 }

@@ -7,6 +7,7 @@ import { holdPreload, toast } from '@/lib/ui'
 import { compare } from '@/utils/utils'
 import { RequestFailure, records } from '@/api/guards'
 import { getRecommendedJobs } from '@/api/jobs'
+import { homeJobs } from './earlyJobs'
 import { checkAppVersion, getCarousel, getCountyList, getMenu } from '@/api/home'
 import type { CarouselItem, CountyRecord, MenuItem } from '@/types/home'
 import type { JobSummary } from '@/types/job'
@@ -59,23 +60,6 @@ export interface HomeState {
   failed: { carousel: boolean; menu: boolean; jobs: boolean }
   offerShown: boolean
   description: string
-}
-
-// The entry module may send the recommended jobs' request before the app has set itself up (the
-// platform, the stored values): the home tab's first card waits for nothing else.
-let earlyJobs: ReturnType<typeof getRecommendedJobs> | null = null
-
-/** Sends the recommended jobs' request now; the home tab, when it opens, takes its reply. */
-export function requestHomeJobsEarly(): void {
-  earlyJobs ??= getRecommendedJobs()
-  // Seen to here, a failure is the home tab's to handle; not an unhandled rejection meanwhile.
-  earlyJobs.catch(() => {})
-}
-
-function homeJobs(): ReturnType<typeof getRecommendedJobs> {
-  const early = earlyJobs
-  earlyJobs = null
-  return early ?? getRecommendedJobs()
 }
 
 export function useHome() {
