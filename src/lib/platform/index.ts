@@ -1,9 +1,10 @@
 // Chooses the device services once at start: native on Android/iOS, the browser's in the web app,
 // or the scripted double when a page on this machine asks for it (`?platform=android`, with its
 // script in the same address: see `scriptFromAddress`).
-import { Capacitor } from '@capacitor/core'
+// Neither the native layer nor the double is part of the web app's first load: each is loaded
+// only where it is used.
 import { createWebPlatform } from './web'
-import { createFakePlatform, scriptFromAddress, SCRIPT_KEYS, type FakeDeviceState, type FakeScript } from './fake'
+import type { FakeDeviceState, FakeScript } from './fake'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -17,13 +18,15 @@ const DEVICE_KEY = 'qy:platform:device'
  * The double a page on this machine asks for, with its script. The address's choice is kept in
  * the tab's session, so it holds across reloads (a "next launch") and hash navigation.
  */
-function requestedDouble(): Partial<FakeScript> | null {
+async function requestedDouble(): Promise<Partial<FakeScript> | null> {
   if (typeof location === 'undefined') return null
   if (!/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(location.hostname)) return null
   const params = new URLSearchParams(location.search)
   new URLSearchParams(location.hash.replace(/^#[^?]*\??/, '')).forEach((v, k) => {
     if (!params.has(k)) params.set(k, v)
   })
+  if (!params.has('platform') && !sessionStorage.getItem(DOUBLE_KEY)) return null
+  const { SCRIPT_KEYS, scriptFromAddress } = await import('./fake')
   if (params.has('platform')) {
     const query = new URLSearchParams()
     for (const k of SCRIPT_KEYS) if (params.has(k)) query.set(k, params.get(k)!)
@@ -49,12 +52,12 @@ const sessionDevice = {
 
 /** Picks the platform; called once before the app mounts. */
 export async function initPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (runsOnDevice()) {
     const { createNativePlatform } = await import('./native')
     current = createNativePlatform()
   } else {
-    const script = requestedDouble()
-    if (script) current = createFakePlatform(script, { keep: sessionDevice })
+    const script = await requestedDouble()
+    if (script) current = (await import('./fake')).createFakePlatform(script, { keep: sessionDevice })
   }
   return current
 }
@@ -64,7 +67,10 @@ export async function initPlatform(): Promise<Platform> {
  * "ios", but it runs in a browser and has nothing better than the browser's storage.
  */
 export function runsOnDevice(): boolean {
-  return Capacitor.isNativePlatform()
+  // The shells' bridge sets this up before any of the app's code runs; in a browser it is absent
+  // (or, once the native layer's library has loaded, says no).
+  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return typeof shell?.isNativePlatform === 'function' && shell.isNativePlatform() === true
 }
 
 /** For tests: put a double in place. */
