@@ -55,7 +55,14 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [securityPolicy(mode), noOutsideFonts(), vue(), Components({ resolvers: [VantResolver()], dts: false }), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component here, Vant's included, is written with setup functions: Vue's support for
+    // options-style components is code the app never runs, left out of the first load.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   server: {
     host: '127.0.0.1',
     proxy: { '/api': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080' },
