@@ -130,12 +130,15 @@ export function useListWindow(options: ListWindowOptions): ListWindow {
     const viewTop = top - el.getBoundingClientRect().top
     const viewBottom = viewTop + height
     const all = layout()
-    // The window reaches a screen beyond the viewport either way, and moves only once the
-    // viewport comes within half a screen of its edge, so a slow scroll re-renders now and then
+    // The window reaches a screen beyond the viewport either way. It moves only once the
+    // viewport comes within half a screen of its edge (or it holds far more than it needs: the
+    // first rows of a list that has just grown long), so a slow scroll re-renders now and then
     // rather than at every row.
-    const needed = rangeFor(all, viewTop - height / 2, viewBottom + height / 2)
     const current = range.value
-    if (needed.start >= current.start && needed.end <= current.end) return
+    const within = (inner: RowRange, outer: RowRange) => inner.start >= outer.start && inner.end <= outer.end
+    const needed = rangeFor(all, viewTop - height / 2, viewBottom + height / 2)
+    const most = rangeFor(all, viewTop - 2 * height, viewBottom + 2 * height)
+    if (within(needed, current) && within(current, most)) return
     range.value = rangeFor(all, viewTop - height, viewBottom + height)
   }
 
