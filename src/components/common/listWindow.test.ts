@@ -79,7 +79,7 @@ describe('what the DOM holds', () => {
       [{ start: 6, end: 8 }, [0, 1]],
       [{ start: 0, end: 1 }, [3, 4, 5]],
     ] as const) {
-      const total = segmentsFor(mixed, range, keep).reduce((sum, s) => sum + (typeof s === 'number' ? mixed[s + 1] - mixed[s] : s.gap), 0)
+      const total = segmentsFor(mixed, range, keep).reduce<number>((sum, s) => sum + (typeof s === 'number' ? mixed[s + 1] - mixed[s] : s.gap), 0)
       expect(total).toBeCloseTo(mixed[8])
     }
   })
