@@ -65,10 +65,11 @@ export function useListWindow(options: ListWindowOptions): ListWindow {
   }
 
   const segments = computed<Segment[]>(() => {
-    void measured.value
     const count = list.value.length
+    // A short list holds every row whatever their heights: a measurement does not re-render it.
+    if (count <= WINDOW_FROM) return Array.from({ length: count }, (_, i) => i)
+    void measured.value
     const all = layout()
-    if (count <= WINDOW_FROM) return segmentsFor(all, { start: 0, end: count })
     const f = focused.value
     return segmentsFor(all, range.value, f >= 0 ? [f - 1, f, f + 1] : [])
   })
