@@ -7,6 +7,12 @@ function jobTab(page: Page) {
   return {
     screen,
     cards: screen.locator('article'),
+    /**
+     * The rows the list holds: a long list keeps only those near the viewport in the DOM, each
+     * telling its place among all of them (`aria-setsize`); a short one has every row in the DOM.
+     */
+    rowCount: () =>
+      screen.locator('.paged-list__row').evaluateAll((rows) => (rows[0]?.hasAttribute('aria-setsize') ? Number(rows[0].getAttribute('aria-setsize')) : rows.length)),
     control: (text: string) => screen.getByRole('button', { name: text, exact: true }),
     /** Scrolls the tab's own scroll area down to its end, passing through the rows above it as a finger would. */
     scrollToEnd: () =>
@@ -49,7 +55,7 @@ test('scrolling the job tab to its end shows every general posting and then "没
 
   for (let shown = 20; shown < total; shown = Math.min(shown + 20, total)) {
     await tab.scrollToEnd()
-    await expect(tab.cards).toHaveCount(Math.min(shown + 20, total))
+    await expect.poll(tab.rowCount).toBe(Math.min(shown + 20, total))
   }
   await expect(tab.screen.getByText('没有更多了')).toBeVisible()
   const pages = sent()
@@ -59,6 +65,10 @@ test('scrolling the job tab to its end shows every general posting and then "没
   await tab.scrollToEnd()
   await page.waitForTimeout(300)
   expect(sent()).toBe(pages)
+  // Back at the end, the last posting is the list's last row, in view above the indicator.
+  const last = tab.screen.locator('.paged-list__row').last()
+  await expect(last).toHaveAttribute('aria-posinset', String(total))
+  await expect(last).toBeInViewport()
 })
 
 test('a position from the picker, a city from the City modal and the filters narrow the list; "重置" does not reload', async ({ page, service }) => {

@@ -6,7 +6,7 @@ const navigateTo = vi.fn()
 vi.mock('@/lib/nav', async () => ({ ROUTES: (await import('@/config/routes')).ROUTES, navigateTo: (...args: unknown[]) => navigateTo(...args) }))
 
 const { default: JobCard } = await import('./JobCard.vue')
-const { updatedText, requirementText } = await import('./jobCardText')
+const { updatedText, requirementText, cardJob } = await import('./jobCardText')
 
 function job(over: Partial<JobSummary> = {}): JobSummary {
   return {
@@ -66,5 +66,31 @@ describe('card texts', () => {
 
   it('leaves out missing requirement parts rather than leaving empty slots', () => {
     expect(requirementText({ workArea: '济南市', workExperience: '', education: '本科' })).toBe('济南市 | 本科')
+  })
+})
+
+describe("a list's part of a posting", () => {
+  const row = {
+    ...job(),
+    properties: '全职',
+    type: '1401',
+    recruitmentCount: 5,
+    hr: '王女士',
+    postSource: '0',
+    createDate: '2025-03-01 09:00:00',
+    qyjCompany: { id: 'c-3', simpleName: '德州机械', logo: '/upload/logo.png' },
+    trade: { id: 't-9', name: '机械制造' },
+  }
+
+  it.each([
+    ['keeps what the card shows and nothing else', row, { id: 'p-17', companyId: 'c-3', name: '数控车床操作工', salary: '6-8K', workArea: '德州市', workExperience: '1-3年', education: '高中', updateDate: '2025-03-08 14:05:09', trade: { name: '机械制造' } }],
+    ['leaves out a missing date and trade rather than keeping empty ones', job({ updateDate: undefined, trade: null }), { id: 'p-17', companyId: 'c-3', name: '数控车床操作工', salary: '6-8K', workArea: '德州市', workExperience: '1-3年', education: '高中' }],
+  ])('%s', (_, input, expected) => {
+    expect(cardJob(input)).toEqual(expected)
+  })
+
+  it('shows as the whole row does', () => {
+    const whole = mount(JobCard, { props: { job: row } }).html()
+    expect(mount(JobCard, { props: { job: cardJob(row) } }).html()).toBe(whole)
   })
 })

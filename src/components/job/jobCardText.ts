@@ -1,5 +1,29 @@
-// The card's derived texts, kept apart from the template so every list shows them alike.
+// The card's derived texts, kept apart from the template so every list shows them alike, and the
+// part of a posting a card shows.
 import type { JobSummary } from '@/types/job'
+
+/** What a card shows of a posting. */
+export type CardJob = Pick<JobSummary, 'id' | 'companyId' | 'name' | 'salary' | 'workArea' | 'workExperience' | 'education' | 'updateDate' | 'trade'>
+
+/**
+ * The card's part of a listed posting, for a list that keeps page after page of them: a reply row
+ * carries the employer and a dozen more fields no card shows, about half of what each row costs.
+ */
+export function cardJob(row: JobSummary): CardJob {
+  const job: CardJob = {
+    id: row.id,
+    companyId: row.companyId,
+    name: row.name,
+    salary: row.salary,
+    workArea: row.workArea,
+    workExperience: row.workExperience,
+    education: row.education,
+  }
+  if (row.updateDate !== undefined) job.updateDate = row.updateDate
+  const trade = tradeName(row)
+  if (trade) job.trade = { name: trade }
+  return job
+}
 
 const TIME_OF_DAY = /\s+\d{1,2}:\d{2}:\d{2}$/
 

@@ -5,7 +5,8 @@ import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
 import { getDict } from '@/api/dictionaries'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
 import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
-import type { JobListRequest, JobSummary } from '@/types/job'
+import type { JobListRequest } from '@/types/job'
+import { cardJob, type CardJob } from '@/components/job/jobCardText'
 import type { AreaNode, PositionNode } from '@/types/catalogue'
 import { getJobList } from '@/api/jobs'
 import { isRecord } from '@/api/guards'
@@ -57,13 +58,15 @@ export function useJobTab(options: JobTabOptions = {}) {
   // once without reloading, and rows of two different filter sets must not end up in one list.
   let listFields: JobTabFields = currentFields()
 
-  async function requestPage(pageNo: number, pageSize: number): Promise<PageReply<JobSummary>> {
+  async function requestPage(pageNo: number, pageSize: number): Promise<PageReply<CardJob>> {
     if (pageNo === 1) listFields = currentFields()
     const data: JobListRequest = { ...listFields, page: { pageNo, pageSize } }
-    return getJobList(data)
+    const reply = await getJobList(data)
+    // The tab keeps page after page: of each row only what its card shows.
+    return { ...reply, rows: reply.rows.map(cardJob) }
   }
 
-  const paged = usePagedList<JobSummary>({
+  const paged = usePagedList<CardJob>({
     request: requestPage,
     pageSize: PAGE_SIZE,
     emptyFlag: true,
