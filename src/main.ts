@@ -21,7 +21,7 @@ import { splitUrl } from './lib/nav/query'
 import { provideScreen } from './lib/nav/screens'
 // The entry screen comes with the shell: the first load carries the shell and the home tab only.
 import Home from './pages/home/home.vue'
-import { arrivedJobsRead } from './pages/home/earlyJobs'
+import { jobsBeforeFirstFrame } from './pages/home/earlyJobs'
 import { provideEarlyLoad } from './lib/nav/early'
 import { getJobDetail } from './api/jobs'
 
@@ -47,7 +47,7 @@ async function start(): Promise<void> {
     stack.switchTab(ROUTES.home)
     if (wanted) stack.navigateTo(wanted)
   }
-  await arrivedJobsRead()
+  await jobsBeforeFirstFrame()
   app.mount('#app')
 }
 

@@ -1,15 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
-import { arrivedJobsRead, homeJobs, requestHomeJobsEarly } from './earlyJobs'
+import { FIRST_FRAME_WAIT_MS, homeJobs, jobsBeforeFirstFrame, requestHomeJobsEarly } from './earlyJobs'
 
 let h: Harness
 serviceForFile((started) => (h = started))
 
-/** A timing record that has, or has not, seen the reply arrive. */
-const timings = (arrived: boolean) => ({
-  getEntriesByType: () => (arrived ? [{ name: 'http://127.0.0.1/api/m/postApi/firstInfo' }] : [{ name: 'http://127.0.0.1/assets/index.js' }]) as PerformanceEntryList,
+type Line = 'arrived' | 'quick' | 'slow'
+/** The browser's timings: the app's code came in 20 ms (quick) or 900 ms (slow), and the reply has arrived or not. */
+const timings = (line: Line) => ({
+  getEntriesByType: () =>
+    [
+      { name: 'http://127.0.0.1/assets/index.js', initiatorType: 'script', startTime: 100, responseEnd: line === 'slow' ? 1000 : 120 },
+      ...(line === 'arrived' ? [{ name: 'http://127.0.0.1/api/m/postApi/firstInfo', initiatorType: 'fetch', startTime: 130, responseEnd: 140 }] : []),
+    ] as unknown as PerformanceEntryList,
 })
+const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('the early recommended jobs', () => {
   it('are asked for once: the home tab takes that reply, later callers ask anew', async () => {
@@ -22,25 +28,28 @@ describe('the early recommended jobs', () => {
     expect(h.sent('m/postApi/firstInfo')).toHaveLength(2)
   })
 
-  it.each([
-    [true, 'waits for a reply that has arrived to be read'],
-    [false, 'holds nothing back for a reply still on its way'],
-  ])('arrived %s: %s', async (arrived) => {
+  it.each<[Line, string, boolean, boolean]>([
+    ['arrived', 'waits for a reply that has arrived to be read', false, false],
+    ['quick', 'waits a moment on a quick line, then draws without it', false, true],
+    ['slow', 'holds nothing back on a slow line', true, true],
+  ])('%s: %s', async (line, _name, atOnce, withoutReply) => {
     const held = h.hold('m/postApi/firstInfo')
     requestHomeJobsEarly()
-    let read = false
-    void arrivedJobsRead(timings(arrived)).then(() => (read = true))
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    // Held, the reply cannot have been read: only the request still on its way lets it through.
-    expect(read).toBe(!arrived)
+    let drawn = false
+    void jobsBeforeFirstFrame(timings(line)).then(() => (drawn = true))
+    await after(20)
+    // Held, the reply cannot have been read: only a frame that does not wait for it is drawn.
+    expect(drawn).toBe(atOnce)
+    await after(FIRST_FRAME_WAIT_MS + 20)
+    expect(drawn).toBe(withoutReply)
     held.release()
     await homeJobs()
-    await vi.waitFor(() => expect(read).toBe(true))
+    await vi.waitFor(() => expect(drawn).toBe(true))
   })
 
   it('holds nothing back when nothing was asked for early', async () => {
     let read = false
-    void arrivedJobsRead(timings(true)).then(() => (read = true))
+    void jobsBeforeFirstFrame(timings('arrived')).then(() => (read = true))
     await Promise.resolve()
     await Promise.resolve()
     expect(read).toBe(true)

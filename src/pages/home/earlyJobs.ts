@@ -13,16 +13,32 @@ export function requestHomeJobsEarly(): void {
   earlyJobs.catch(() => {})
 }
 
+/** The app's code took less than this to arrive: a line on which the reply is moments away. */
+export const QUICK_LINE_MS = 150
+/** How long the first frame may wait, on such a line, for a reply that has not arrived yet. */
+export const FIRST_FRAME_WAIT_MS = 100
+
+type Timings = Pick<Performance, 'getEntriesByType'>
+
 /**
- * Settles when the early request's reply has been read, if the reply has already arrived: then
- * the first frame can show the jobs at the cost of reading them, and the home is laid out and
- * painted once rather than twice. A reply still on its way holds nothing back. (Where the browser
- * keeps no timing of the request, as in the native shells' own HTTP, nothing waits.)
+ * Settles when the first frame may be drawn. Drawn with the recommended jobs, the home is laid out
+ * and painted once rather than twice, so the first frame waits for the reply to be read: always
+ * when it has arrived already, for FIRST_FRAME_WAIT_MS at most on a quick line (where the app's own
+ * code came quickly and the reply is most likely a moment away), not at all on a slow one, where
+ * the frame is better drawn while the reply is on its way. (Where the browser keeps no timings, as
+ * in the native shells' own HTTP, nothing waits.)
  */
-export function arrivedJobsRead(perf: Pick<Performance, 'getEntriesByType'> | undefined = globalThis.performance): Promise<void> {
+export function jobsBeforeFirstFrame(perf: Timings | undefined = globalThis.performance): Promise<void> {
   if (!earlyJobs || !perf) return Promise.resolve()
-  const arrived = perf.getEntriesByType('resource').some((entry) => entry.name.includes(endpoints.firstInfo))
-  return arrived ? earlyJobs.then(() => {}, () => {}) : Promise.resolve()
+  const read = earlyJobs.then(
+    () => {},
+    () => {},
+  )
+  const entries = perf.getEntriesByType('resource') as PerformanceResourceTiming[]
+  if (entries.some((entry) => entry.name.includes(endpoints.firstInfo))) return read
+  const code = entries.find((entry) => entry.initiatorType === 'script')
+  if (!code || code.responseEnd - code.startTime >= QUICK_LINE_MS) return Promise.resolve()
+  return Promise.race([read, new Promise<void>((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS))])
 }
 
 /** The early request's reply, taken once; a request of its own for every later caller. */
