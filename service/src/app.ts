@@ -11,7 +11,7 @@ import type { Database } from 'better-sqlite3'
 import { decipher, encipher, CipherError } from '../../src/lib/cipher/index.js'
 import { isEnciphered } from '../../src/config/endpoints.js'
 import { openDatabase, resetDatabase } from '../db/index.js'
-import { BadRequest, Bare, type Envelope } from './wire.js'
+import { BadRequest, Bare, envelopeJson, type Envelope } from './wire.js'
 import { checkFields, checkTexts, type EndpointDef, type HandlerContext, type Violation } from './contract.js'
 import { SESSION_COOKIE, endSession, sessionUser, startSession } from './session.js'
 import type { ServiceSettings } from './settings.js'
@@ -126,9 +126,9 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     if (result instanceof Bare) return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.value))
     if (typeof result === 'string') return reply.type('text/html; charset=utf-8').send(result)
     if (def.cipher ?? isEnciphered(def.path)) {
-      return reply.type('text/plain; charset=utf-8').send(encipher(JSON.stringify(result), settings.cipherKey))
+      return reply.type('text/plain; charset=utf-8').send(encipher(envelopeJson(result), settings.cipherKey))
     }
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(result))
+    return reply.type('application/json; charset=utf-8').send(envelopeJson(result))
   }
 
   const refuseContract = (reply: FastifyReply, def: EndpointDef) =>

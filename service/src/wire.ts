@@ -28,6 +28,30 @@ export class Bare {
   constructor(readonly value: unknown) {}
 }
 
+/**
+ * A row already written as JSON (a summary kept between requests): the reply splices the text in
+ * as it is rather than writing the same record out anew for every request.
+ */
+export class JsonText {
+  constructor(readonly json: string) {
+    Object.freeze(this)
+  }
+}
+
+/** The JSON of an envelope: what `JSON.stringify` gives, with the rows already in JSON form spliced in. */
+export function envelopeJson(envelope: Envelope): string {
+  const rows = envelope.rows
+  if (!rows || !rows.some((row) => row instanceof JsonText)) return JSON.stringify(envelope)
+  let members = ''
+  for (const [key, value] of Object.entries(envelope)) {
+    const json =
+      key === 'rows' ? `[${rows.map((row) => (row instanceof JsonText ? row.json : (JSON.stringify(row) ?? 'null'))).join(',')}]` : JSON.stringify(value)
+    if (json === undefined) continue
+    members += (members ? ',' : '') + JSON.stringify(key) + ':' + json
+  }
+  return `{${members}}`
+}
+
 export interface Page {
   pageNo: number
   pageSize: number
