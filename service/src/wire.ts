@@ -63,6 +63,8 @@ export class BadRequest extends Error {}
 
 /** Far beyond any list's end, and small enough that offsets stay exact integers for SQLite. */
 export const MAX_PAGE_NO = 1_000_000
+/** The longest page any list answers. */
+export const MAX_PAGE_SIZE = 200
 
 function positiveInt(v: unknown, fallback: number): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
@@ -74,7 +76,7 @@ export function readPage(fields: Record<string, unknown>, defaultSize = 10): Pag
   const nested = fields.page && typeof fields.page === 'object' ? (fields.page as Record<string, unknown>) : {}
   const pageNo = positiveInt(nested.pageNo ?? fields.pageNo, 1)
   if (pageNo > MAX_PAGE_NO) throw new BadRequest('page number out of range')
-  const pageSize = Math.min(positiveInt(nested.pageSize ?? fields.pageSize, defaultSize), 200)
+  const pageSize = Math.min(positiveInt(nested.pageSize ?? fields.pageSize, defaultSize), MAX_PAGE_SIZE)
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize }
 }
 

@@ -2,7 +2,7 @@
 // company directory and detail, following a company and applying to a posting.
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, opt, paging, req } from '../contract.js'
-import { JsonText, fail, ok, pageReply, readPage } from '../wire.js'
+import { JsonText, MAX_PAGE_SIZE, fail, ok, pageReply, readPage } from '../wire.js'
 import { idOf, text } from '../rules.js'
 import { formatDateTime } from '../dates.js'
 
@@ -186,12 +186,19 @@ function listJobs(db: Database, fields: Record<string, unknown>) {
         ? ((db.prepare(`SELECT n FROM post_counts WHERE post_source = ? AND state = '1'`).pluck(true).get(source) as number | undefined) ?? 0)
         : (db.prepare(`SELECT COUNT(*) FROM posts p INDEXED BY ${index} ${clause}`).pluck(true).get(...args) as number)
     if (page.offset >= total) return pageReply([], total, page)
+    // The page size is written into the text (an integer up to MAX_PAGE_SIZE, one text each): a bound LIMIT
+    // lets SQLite plan by its value, so binding it again compiles the statement anew every time.
     const ids = db
-      .prepare(`SELECT p.id FROM posts p INDEXED BY ${index} ${clause} ${JOB_ORDER} LIMIT ? OFFSET ?`)
+      .prepare(`SELECT p.id FROM posts p INDEXED BY ${index} ${clause} ${JOB_ORDER} LIMIT ${pageLimit(page.pageSize)} OFFSET ?`)
       .pluck(true)
-      .all(...args, page.pageSize, page.offset) as number[]
+      .all(...args, page.offset) as number[]
     return pageReply(summariesOf(db, version, ids), total, page)
   })
+}
+
+function pageLimit(size: number): number {
+  if (!Number.isSafeInteger(size) || size < 1 || size > MAX_PAGE_SIZE) throw new Error(`page size out of range: ${size}`)
+  return size
 }
 
 /**
