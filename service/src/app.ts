@@ -130,6 +130,40 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     return reply.type('application/json; charset=utf-8').send(envelopeJson(result))
   }
 
+  /** What a handler is given: one class, so that a request makes no closures of its own. */
+  class Context implements HandlerContext {
+    readonly db = db
+    readonly settings = settings
+    readonly log = note
+    readonly limits = state.limits
+    private session: UserRow | null | undefined
+
+    constructor(
+      readonly fields: Record<string, unknown>,
+      readonly id: string,
+      readonly req: FastifyRequest,
+      readonly reply: FastifyReply,
+    ) {}
+
+    // Looked up when first read: most endpoints (the lists, the articles) serve everyone alike.
+    get user(): UserRow | null {
+      if (this.session === undefined) this.session = sessionUser(db, this.req.cookies[SESSION_COOKIE])
+      return this.session
+    }
+
+    get clientAddress(): string {
+      return this.req.ip
+    }
+
+    startSession(userId: number): void {
+      startSession(db, this.req, this.reply, userId)
+    }
+
+    endSession(): void {
+      endSession(db, this.reply, this.req.cookies[SESSION_COOKIE])
+    }
+  }
+
   const refuseContract = (reply: FastifyReply, def: EndpointDef) =>
     send(reply, def, { success: false, msg: '请求参数错误', body: {} })
 
@@ -194,25 +228,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
         const refusal = checkTexts(def, fields)
         if (refusal) return send(reply, def, { success: false, msg: refusal, body: {} })
 
-        // Looked up when first read: most endpoints (the lists, the articles) serve everyone alike.
-        let user: UserRow | null | undefined
-        const ctx: HandlerContext = {
-          fields,
-          id: hasId ? String((request.params as Record<string, string>).id ?? '') : '',
-          db,
-          get user() {
-            if (user === undefined) user = sessionUser(db, request.cookies[SESSION_COOKIE])
-            return user
-          },
-          settings,
-          req: request,
-          reply,
-          startSession: (userId) => startSession(db, request, reply, userId),
-          endSession: () => endSession(db, reply, request.cookies[SESSION_COOKIE]),
-          log: note,
-          clientAddress: request.ip,
-          limits: state.limits,
-        }
+        const ctx = new Context(fields, hasId ? String((request.params as Record<string, string>).id ?? '') : '', request, reply)
         if (def.personal && !ctx.user) return send(reply, def, { success: false, msg: '请先登录', body: { is_login: false } })
         let result: Awaited<ReturnType<EndpointDef['handle']>>
         try {
