@@ -7,10 +7,11 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Database } from 'better-sqlite3'
-import { decipher, encipher, CipherError } from '../../src/lib/cipher/index.js'
+import { decipher, encipher, encipherBytes, CipherError } from '../../src/lib/cipher/index.js'
+import { encodeBase64 } from '../../src/lib/cipher/base64.js'
 import { isEnciphered } from '../../src/config/endpoints.js'
 import { openDatabase, resetDatabase } from '../db/index.js'
-import { BadRequest, Bare, envelopeJson, type Envelope } from './wire.js'
+import { BadRequest, Bare, envelopeUtf8, type Envelope } from './wire.js'
 import { checkFields, checkTexts, type EndpointDef, type HandlerContext, type UserRow, type Violation } from './contract.js'
 import { SESSION_COOKIE, endSession, sessionUser, startSession } from './session.js'
 import type { ServiceSettings } from './settings.js'
@@ -124,10 +125,13 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   const send = (reply: FastifyReply, def: EndpointDef, result: Envelope | Bare | string) => {
     if (result instanceof Bare) return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.value))
     if (typeof result === 'string') return reply.type('text/html; charset=utf-8').send(result)
+    // Rows kept between requests arrive as UTF-8 already; only the envelope around them is written.
+    const utf8 = envelopeUtf8(result)
     if (def.cipher ?? isEnciphered(def.path)) {
-      return reply.type('text/plain; charset=utf-8').send(encipher(envelopeJson(result), settings.cipherKey))
+      const sealed = utf8 ? encodeBase64(encipherBytes(utf8, settings.cipherKey)) : encipher(JSON.stringify(result), settings.cipherKey)
+      return reply.type('text/plain; charset=utf-8').send(sealed)
     }
-    return reply.type('application/json; charset=utf-8').send(envelopeJson(result))
+    return reply.type('application/json; charset=utf-8').send(utf8 ?? JSON.stringify(result))
   }
 
   /** What a handler is given: one class, so that a request makes no closures of its own. */

@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { JsonText, envelopeJson, type Envelope } from './wire.js'
+import { JsonText, envelopeUtf8, type Envelope } from './wire.js'
 
-describe('envelopeJson', () => {
-  const row = { id: '1', name: '会计"助理"\u2028', nested: { a: [1, null], b: undefined } }
+describe('envelopeUtf8', () => {
+  const row = { id: '1', name: '会计"助理"\u2028😀', nested: { a: [1, null], b: undefined } }
   it.each<[string, Envelope]>([
-    ['rows kept as JSON', { success: true, msg: '', body: {}, rows: [new JsonText(JSON.stringify(row)), row], total: 2, isLastPage: true }],
-    ['no rows', { success: false, msg: '请先登录', body: { is_login: false } }],
-    ['members left undefined', { success: true, msg: '', body: { rows: [] }, rows: [new JsonText('{}')], total: undefined, isLastPage: undefined }],
-  ])('writes what JSON.stringify writes of the same records: %s', (_, envelope) => {
+    ['rows kept as JSON among others', { success: true, msg: '', body: {}, rows: [new JsonText(JSON.stringify(row)), row, new JsonText('{}')], total: 3, isLastPage: true }],
+    ['one kept row', { success: true, msg: '', body: { rows: [] }, rows: [new JsonText(JSON.stringify(row))], total: 1, isLastPage: true }],
+    ['members left undefined', { success: true, msg: '', body: {}, rows: [new JsonText('{}')], total: undefined, isLastPage: undefined }],
+  ])('writes the UTF-8 of what JSON.stringify writes of the same records: %s', (_, envelope) => {
     const plain = { ...envelope, rows: envelope.rows?.map((r) => (r instanceof JsonText ? JSON.parse(r.json) : r)) }
-    if (!envelope.rows) delete plain.rows
-    expect(envelopeJson(envelope)).toBe(JSON.stringify(plain))
+    expect(envelopeUtf8(envelope)?.toString('utf8')).toBe(JSON.stringify(plain))
+  })
+
+  it('leaves an envelope without kept rows to JSON.stringify', () => {
+    expect(envelopeUtf8({ success: false, msg: '请先登录', body: { is_login: false } })).toBeNull()
+    expect(envelopeUtf8({ success: true, msg: '', body: {}, rows: [{ id: '1' }], total: 1 })).toBeNull()
   })
 })

@@ -29,28 +29,50 @@ export class Bare {
 }
 
 /**
- * A row already written as JSON (a summary kept between requests): the reply splices the text in
- * as it is rather than writing the same record out anew for every request.
+ * A row already written as JSON, and as its UTF-8 (a summary kept between requests): the reply
+ * splices the bytes in as they are rather than writing and encoding the same record anew for
+ * every request.
  */
 export class JsonText {
+  readonly utf8: Buffer
   constructor(readonly json: string) {
+    this.utf8 = Buffer.from(json, 'utf8')
     Object.freeze(this)
   }
 }
 
-/** The JSON of an envelope: what `JSON.stringify` gives, with the rows already in JSON form spliced in. */
-export function envelopeJson(envelope: Envelope): string {
+/**
+ * The UTF-8 of what `JSON.stringify` writes of an envelope whose rows are kept JSON, with those
+ * rows spliced in; null for any other envelope (there is nothing kept to splice).
+ */
+export function envelopeUtf8(envelope: Envelope): Buffer | null {
   const rows = envelope.rows
-  if (!rows || !rows.some((row) => row instanceof JsonText)) return JSON.stringify(envelope)
-  let members = ''
+  if (!rows || !rows.some((row) => row instanceof JsonText)) return null
+  let before = ''
+  let after = ''
+  let seenRows = false
   for (const [key, value] of Object.entries(envelope)) {
-    const json =
-      key === 'rows' ? `[${rows.map((row) => (row instanceof JsonText ? row.json : (JSON.stringify(row) ?? 'null'))).join(',')}]` : JSON.stringify(value)
+    if (key === 'rows') {
+      before += `${before ? ',' : ''}"rows":[`
+      seenRows = true
+      continue
+    }
+    const json = JSON.stringify(value)
     if (json === undefined) continue
-    members += (members ? ',' : '') + JSON.stringify(key) + ':' + json
+    const member = JSON.stringify(key) + ':' + json
+    if (seenRows) after += ',' + member
+    else before += (before ? ',' : '') + member
   }
-  return `{${members}}`
+  const parts: Uint8Array[] = [Buffer.from('{' + before, 'utf8')]
+  rows.forEach((row, i) => {
+    if (i > 0) parts.push(COMMA)
+    parts.push(row instanceof JsonText ? row.utf8 : Buffer.from(JSON.stringify(row) ?? 'null', 'utf8'))
+  })
+  parts.push(Buffer.from(']' + after + '}', 'utf8'))
+  return Buffer.concat(parts)
 }
+
+const COMMA = Buffer.from(',')
 
 export interface Page {
   pageNo: number
