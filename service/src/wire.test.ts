@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { JsonText, envelopeUtf8, type Envelope } from './wire.js'
+import { JsonBytes, envelopeUtf8, type Envelope } from './wire.js'
 
 describe('envelopeUtf8', () => {
   const row = { id: '1', name: '会计"助理"\u2028😀', nested: { a: [1, null], b: undefined } }
   it.each<[string, Envelope]>([
-    ['rows kept as JSON among others', { success: true, msg: '', body: {}, rows: [new JsonText(JSON.stringify(row)), row, new JsonText('{}')], total: 3, isLastPage: true }],
-    ['one kept row', { success: true, msg: '', body: { rows: [] }, rows: [new JsonText(JSON.stringify(row))], total: 1, isLastPage: true }],
-    ['members left undefined', { success: true, msg: '', body: {}, rows: [new JsonText('{}')], total: undefined, isLastPage: undefined }],
+    ['rows kept as JSON among others', { success: true, msg: '', body: {}, rows: [new JsonBytes(JSON.stringify(row)), row, new JsonBytes('{}')], total: 3, isLastPage: true }],
+    ['one kept row', { success: true, msg: '', body: { rows: [] }, rows: [new JsonBytes(JSON.stringify(row))], total: 1, isLastPage: true }],
+    ['members left undefined', { success: true, msg: '', body: {}, rows: [new JsonBytes('{}')], total: undefined, isLastPage: undefined }],
   ])('writes the UTF-8 of what JSON.stringify writes of the same records: %s', (_, envelope) => {
-    const plain = { ...envelope, rows: envelope.rows?.map((r) => (r instanceof JsonText ? JSON.parse(r.json) : r)) }
+    const plain = { ...envelope, rows: envelope.rows?.map((r) => (r instanceof JsonBytes ? JSON.parse(r.utf8.toString('utf8')) : r)) }
     expect(envelopeUtf8(envelope)?.toString('utf8')).toBe(JSON.stringify(plain))
   })
 

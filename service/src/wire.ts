@@ -29,13 +29,13 @@ export class Bare {
 }
 
 /**
- * A row already written as JSON, and as its UTF-8 (a summary kept between requests): the reply
+ * A row already written as JSON, kept as its UTF-8 (a summary kept between requests): the reply
  * splices the bytes in as they are rather than writing and encoding the same record anew for
  * every request.
  */
-export class JsonText {
+export class JsonBytes {
   readonly utf8: Buffer
-  constructor(readonly json: string) {
+  constructor(json: string) {
     this.utf8 = Buffer.from(json, 'utf8')
     Object.freeze(this)
   }
@@ -47,7 +47,7 @@ export class JsonText {
  */
 export function envelopeUtf8(envelope: Envelope): Buffer | null {
   const rows = envelope.rows
-  if (!rows || !rows.some((row) => row instanceof JsonText)) return null
+  if (!rows || !rows.some((row) => row instanceof JsonBytes)) return null
   let before = ''
   let after = ''
   let seenRows = false
@@ -66,7 +66,7 @@ export function envelopeUtf8(envelope: Envelope): Buffer | null {
   const parts: Uint8Array[] = [Buffer.from('{' + before, 'utf8')]
   rows.forEach((row, i) => {
     if (i > 0) parts.push(COMMA)
-    parts.push(row instanceof JsonText ? row.utf8 : Buffer.from(JSON.stringify(row) ?? 'null', 'utf8'))
+    parts.push(row instanceof JsonBytes ? row.utf8 : Buffer.from(JSON.stringify(row) ?? 'null', 'utf8'))
   })
   parts.push(Buffer.from(']' + after + '}', 'utf8'))
   return Buffer.concat(parts)

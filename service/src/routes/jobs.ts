@@ -2,7 +2,7 @@
 // company directory and detail, following a company and applying to a posting.
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, opt, paging, req } from '../contract.js'
-import { JsonText, MAX_PAGE_SIZE, fail, ok, pageReply, readPage } from '../wire.js'
+import { JsonBytes, MAX_PAGE_SIZE, fail, ok, pageReply, readPage } from '../wire.js'
 import { idOf, text } from '../rules.js'
 import { formatDateTime } from '../dates.js'
 
@@ -209,13 +209,13 @@ function pageLimit(size: number): number {
  */
 interface KeptSummaries {
   version: number
-  byId: Map<number, JsonText>
+  byId: Map<number, JsonBytes>
 }
 const keptSummaries = new WeakMap<Database, KeptSummaries>()
 /** Many pages of every list; a crawl through deep pages starts afresh rather than growing without end. */
 export const MAX_KEPT_SUMMARIES = 5000
 
-function summariesOf(db: Database, version: number, ids: number[]): JsonText[] {
+function summariesOf(db: Database, version: number, ids: number[]): JsonBytes[] {
   let kept = keptSummaries.get(db)
   if (!kept || kept.version !== version) {
     kept = { version, byId: new Map() }
@@ -228,9 +228,9 @@ function summariesOf(db: Database, version: number, ids: number[]): JsonText[] {
       .prepare(`SELECT ${JOB_COLUMNS} ${JOB_FROM} WHERE p.id IN (SELECT value FROM json_each(?))`)
       .all(JSON.stringify(missing)) as JobRow[]
     if (byId.size + rows.length > MAX_KEPT_SUMMARIES) byId.clear()
-    for (const row of rows) byId.set(row.id, new JsonText(JSON.stringify(jobSummary(row))))
+    for (const row of rows) byId.set(row.id, new JsonBytes(JSON.stringify(jobSummary(row))))
   }
-  const summaries: JsonText[] = []
+  const summaries: JsonBytes[] = []
   for (const id of ids) {
     const summary = byId.get(id)
     if (summary) summaries.push(summary)
