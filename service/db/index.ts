@@ -48,6 +48,9 @@ export async function resetDatabase(db: Database.Database): Promise<void> {
   const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as { name: string }[]
   // The kept statements name tables about to be dropped.
   statementCaches.get(db)?.clear()
+  // Summaries kept under a catalogue version must never match the reseeded rows: the version
+  // carries on from where it stood rather than starting again from nought.
+  const version = (db.prepare('SELECT n FROM catalogue_version').get() as { n: number } | undefined)?.n ?? 0
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
     for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`)
@@ -55,6 +58,7 @@ export async function resetDatabase(db: Database.Database): Promise<void> {
   db.pragma('foreign_keys = ON')
   db.exec(schemaSql())
   await seedAll(db)
+  db.prepare('UPDATE catalogue_version SET n = n + ? + 1').run(version)
   recount(db)
 }
 

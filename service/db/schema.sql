@@ -146,6 +146,24 @@ CREATE TRIGGER IF NOT EXISTS post_counts_update AFTER UPDATE OF post_source, sta
     ON CONFLICT (post_source, state) DO UPDATE SET n = n + 1;
 END;
 
+-- Goes up with every change to what a job list shows of a posting (the posting, its company, its
+-- trade), whichever connection makes it: the service keeps the postings' summaries it has read
+-- while this stays the same.
+CREATE TABLE IF NOT EXISTS catalogue_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  n  INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO catalogue_version (id, n) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS catalogue_posts_insert AFTER INSERT ON posts BEGIN UPDATE catalogue_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_posts_update AFTER UPDATE ON posts BEGIN UPDATE catalogue_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_posts_delete AFTER DELETE ON posts BEGIN UPDATE catalogue_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_companies_insert AFTER INSERT ON companies BEGIN UPDATE catalogue_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_companies_update AFTER UPDATE ON companies BEGIN UPDATE catalogue_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_companies_delete AFTER DELETE ON companies BEGIN UPDATE catalogue_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_industries_insert AFTER INSERT ON industries BEGIN UPDATE catalogue_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_industries_update AFTER UPDATE ON industries BEGIN UPDATE catalogue_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS catalogue_industries_delete AFTER DELETE ON industries BEGIN UPDATE catalogue_version SET n = n + 1; END;
+
 CREATE TABLE IF NOT EXISTS follows (
   user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   company_id  INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,

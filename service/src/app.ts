@@ -2,17 +2,17 @@
 // the development hooks under /__dev/. Tests build it in-process on a temporary data folder.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cookie from '@fastify/cookie'
-import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Database } from 'better-sqlite3'
-import { decipher, encipher, CipherError } from '../../src/lib/cipher/index.js'
+import { decipher, encipher, encipherBytes, CipherError } from '../../src/lib/cipher/index.js'
+import { encodeBase64 } from '../../src/lib/cipher/base64.js'
 import { isEnciphered } from '../../src/config/endpoints.js'
 import { openDatabase, resetDatabase } from '../db/index.js'
-import { BadRequest, Bare, type Envelope } from './wire.js'
-import { checkFields, checkTexts, type EndpointDef, type HandlerContext, type Violation } from './contract.js'
+import { BadRequest, Bare, envelopeUtf8, type Envelope } from './wire.js'
+import { checkFields, checkTexts, type EndpointDef, type HandlerContext, type UserRow, type Violation } from './contract.js'
 import { SESSION_COOKIE, endSession, sessionUser, startSession } from './session.js'
 import type { ServiceSettings } from './settings.js'
 import { registerDev, type Fault } from './dev.js'
@@ -111,12 +111,12 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   })
 
   await app.register(cookie)
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } })
 
   const endpoints = await loadEndpoints()
   const service: Service = { app, db, state, settings, endpoints }
 
-  const violate = (v: Omit<Violation, 'at'>, at: string) => {
+  const violate = (v: Omit<Violation, 'at'>, request: FastifyRequest) => {
+    const at = `${request.method} ${request.url.split('?')[0]}`
     state.violations.push({ ...v, at })
     if (state.violations.length > MAX_VIOLATIONS) state.violations.splice(0, state.violations.length - MAX_VIOLATIONS)
     note(`contract violation: ${v.key} ${v.problem} field "${v.field}" (${at})`)
@@ -125,10 +125,47 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   const send = (reply: FastifyReply, def: EndpointDef, result: Envelope | Bare | string) => {
     if (result instanceof Bare) return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.value))
     if (typeof result === 'string') return reply.type('text/html; charset=utf-8').send(result)
+    // Rows kept between requests arrive as UTF-8 already; only the envelope around them is written.
+    const utf8 = envelopeUtf8(result)
     if (def.cipher ?? isEnciphered(def.path)) {
-      return reply.type('text/plain; charset=utf-8').send(encipher(JSON.stringify(result), settings.cipherKey))
+      const sealed = utf8 ? encodeBase64(encipherBytes(utf8, settings.cipherKey)) : encipher(JSON.stringify(result), settings.cipherKey)
+      return reply.type('text/plain; charset=utf-8').send(sealed)
     }
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(result))
+    return reply.type('application/json; charset=utf-8').send(utf8 ?? JSON.stringify(result))
+  }
+
+  /** What a handler is given: one class, so that a request makes no closures of its own. */
+  class Context implements HandlerContext {
+    readonly db = db
+    readonly settings = settings
+    readonly log = note
+    readonly limits = state.limits
+    private session: UserRow | null | undefined
+
+    constructor(
+      readonly fields: Record<string, unknown>,
+      readonly id: string,
+      readonly req: FastifyRequest,
+      readonly reply: FastifyReply,
+    ) {}
+
+    // Looked up when first read: most endpoints (the lists, the articles) serve everyone alike.
+    get user(): UserRow | null {
+      if (this.session === undefined) this.session = sessionUser(db, this.req.cookies[SESSION_COOKIE])
+      return this.session
+    }
+
+    get clientAddress(): string {
+      return this.req.ip
+    }
+
+    startSession(userId: number): void {
+      startSession(db, this.req, this.reply, userId)
+    }
+
+    endSession(): void {
+      endSession(db, this.reply, this.req.cookies[SESSION_COOKIE])
+    }
   }
 
   const refuseContract = (reply: FastifyReply, def: EndpointDef) =>
@@ -152,7 +189,6 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
               .send(fault.body ?? '')
           }
         }
-        const at = `${request.method} ${request.url.split('?')[0]}`
         const query = { ...(request.query as Record<string, unknown>) }
         for (const k of Object.keys(query)) query[k] = firstValue(query[k])
         const rawBody = request.body
@@ -164,12 +200,12 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
           const carrier = request.method === 'GET' ? query : ((rawBody ?? {}) as Record<string, unknown>)
           const extra = Object.keys(carrier).filter((k) => k !== 'data')
           if (request.method !== 'GET') {
-            for (const k of extra) violate({ key: def.key, field: k, problem: 'envelope' }, at)
+            for (const k of extra) violate({ key: def.key, field: k, problem: 'envelope' }, request)
             if (extra.length) return refuseContract(reply, def)
           }
           const sealed = carrier.data
           if (typeof sealed !== 'string') {
-            violate({ key: def.key, field: 'data', problem: 'envelope' }, at)
+            violate({ key: def.key, field: 'data', problem: 'envelope' }, request)
             return refuseContract(reply, def)
           }
           try {
@@ -178,7 +214,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
             if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new CipherError('not a record')
             fields = parsed as Record<string, unknown>
           } catch {
-            violate({ key: def.key, field: 'data', problem: 'envelope' }, at)
+            violate({ key: def.key, field: 'data', problem: 'envelope' }, request)
             return refuseContract(reply, def)
           }
           for (const k of Object.keys(query)) if (k !== 'data') fields[k] = query[k]
@@ -189,29 +225,15 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
 
         const problems = checkFields(def, fields)
         if (problems.length) {
-          for (const p of problems) violate(p, at)
+          for (const p of problems) violate(p, request)
           return refuseContract(reply, def)
         }
 
         const refusal = checkTexts(def, fields)
         if (refusal) return send(reply, def, { success: false, msg: refusal, body: {} })
 
-        const user = sessionUser(db, request.cookies[SESSION_COOKIE])
-        const ctx: HandlerContext = {
-          fields,
-          id: hasId ? String((request.params as Record<string, string>).id ?? '') : '',
-          db,
-          user,
-          settings,
-          req: request,
-          reply,
-          startSession: (userId) => startSession(db, request, reply, userId),
-          endSession: () => endSession(db, reply, request.cookies[SESSION_COOKIE]),
-          log: note,
-          clientAddress: request.ip,
-          limits: state.limits,
-        }
-        if (def.personal && !user) return send(reply, def, { success: false, msg: '请先登录', body: { is_login: false } })
+        const ctx = new Context(fields, hasId ? String((request.params as Record<string, string>).id ?? '') : '', request, reply)
+        if (def.personal && !ctx.user) return send(reply, def, { success: false, msg: '请先登录', body: { is_login: false } })
         let result: Awaited<ReturnType<EndpointDef['handle']>>
         try {
           result = await def.handle(ctx)

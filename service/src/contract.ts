@@ -141,6 +141,22 @@ function codePoints(s: string): number {
   return n
 }
 
+/** Why a text (or a text within a list or record) is refused, or null. */
+function textProblem(v: unknown, max: number, depth: number): string | null {
+  if (typeof v === 'string') {
+    if (LONE_SURROGATE.test(v)) return TEXT_REFUSALS.broken
+    // Cheap first: a text of more code units than twice the limit has more code points than it too.
+    if (v.length > max && (v.length > max * 2 || codePoints(v) > max)) return TEXT_REFUSALS.tooLong(max)
+    return null
+  }
+  if (depth > 8 || v === null || typeof v !== 'object') return null
+  for (const [k, item] of Object.entries(v as Record<string, unknown>)) {
+    const problem = textProblem(k, NESTED_TEXT_MAX, depth + 1) ?? textProblem(item, NESTED_TEXT_MAX, depth + 1)
+    if (problem) return problem
+  }
+  return null
+}
+
 export const TEXT_REFUSALS = {
   broken: '输入内容包含无法识别的字符',
   tooLong: (max: number) => `输入内容过长，请不超过${max}个字`,
@@ -151,23 +167,9 @@ export const TEXT_REFUSALS = {
  * text at all (lone surrogates). Answered with a message; the app did nothing wrong by sending them.
  */
 export function checkTexts(def: EndpointDef, fields: Record<string, unknown>): string | null {
-  const walk = (v: unknown, max: number, depth: number): string | null => {
-    if (typeof v === 'string') {
-      if (LONE_SURROGATE.test(v)) return TEXT_REFUSALS.broken
-      // Cheap first: a text of more code units than twice the limit has more code points than it too.
-      if (v.length > max && (v.length > max * 2 || codePoints(v) > max)) return TEXT_REFUSALS.tooLong(max)
-      return null
-    }
-    if (depth > 8 || v === null || typeof v !== 'object') return null
-    for (const [k, item] of Object.entries(v as Record<string, unknown>)) {
-      const problem = walk(k, NESTED_TEXT_MAX, depth + 1) ?? walk(item, NESTED_TEXT_MAX, depth + 1)
-      if (problem) return problem
-    }
-    return null
-  }
   for (const [name, value] of Object.entries(fields)) {
     const rule = def.fields[name]
-    const problem = walk(value, rule?.max ?? DEFAULT_TEXT_MAX, 0)
+    const problem = textProblem(value, rule?.max ?? DEFAULT_TEXT_MAX, 0)
     if (problem) return problem
   }
   return null

@@ -42,9 +42,13 @@ async function guard(request: FastifyRequest, reply: FastifyReply): Promise<void
 
 export function registerDev(service: Service, reseed: () => Promise<void>): void {
   const { app, state } = service
-  app.addHook('onRequest', async (request, reply) => {
-    // By the route it reached, not the address as written (`//__dev/sql` reaches the same route).
-    if ((request.routeOptions.url ?? '').startsWith('/__dev/')) await guard(request, reply)
+  // Set on every route under /__dev/ as it is added (whoever adds it), so it goes by the route a
+  // request reached, not the address as written (`//__dev/sql` reaches the same route), and the
+  // endpoints do not pay for it on every request.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/__dev/')) return
+    const own = route.onRequest ? (Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest]) : []
+    route.onRequest = [guard, ...own]
   })
   // The SQL hook has a connection of its own that cannot write, whatever the statement.
   let sqlReader: Database.Database | null = null

@@ -28,6 +28,52 @@ export class Bare {
   constructor(readonly value: unknown) {}
 }
 
+/**
+ * A row already written as JSON, kept as its UTF-8 (a summary kept between requests): the reply
+ * splices the bytes in as they are rather than writing and encoding the same record anew for
+ * every request.
+ */
+export class JsonBytes {
+  readonly utf8: Buffer
+  constructor(json: string) {
+    this.utf8 = Buffer.from(json, 'utf8')
+    Object.freeze(this)
+  }
+}
+
+/**
+ * The UTF-8 of what `JSON.stringify` writes of an envelope whose rows are kept JSON, with those
+ * rows spliced in; null for any other envelope (there is nothing kept to splice).
+ */
+export function envelopeUtf8(envelope: Envelope): Buffer | null {
+  const rows = envelope.rows
+  if (!rows || !rows.some((row) => row instanceof JsonBytes)) return null
+  let before = ''
+  let after = ''
+  let seenRows = false
+  for (const [key, value] of Object.entries(envelope)) {
+    if (key === 'rows') {
+      before += `${before ? ',' : ''}"rows":[`
+      seenRows = true
+      continue
+    }
+    const json = JSON.stringify(value)
+    if (json === undefined) continue
+    const member = JSON.stringify(key) + ':' + json
+    if (seenRows) after += ',' + member
+    else before += (before ? ',' : '') + member
+  }
+  const parts: Uint8Array[] = [Buffer.from('{' + before, 'utf8')]
+  rows.forEach((row, i) => {
+    if (i > 0) parts.push(COMMA)
+    parts.push(row instanceof JsonBytes ? row.utf8 : Buffer.from(JSON.stringify(row) ?? 'null', 'utf8'))
+  })
+  parts.push(Buffer.from(']' + after + '}', 'utf8'))
+  return Buffer.concat(parts)
+}
+
+const COMMA = Buffer.from(',')
+
 export interface Page {
   pageNo: number
   pageSize: number
@@ -39,6 +85,8 @@ export class BadRequest extends Error {}
 
 /** Far beyond any list's end, and small enough that offsets stay exact integers for SQLite. */
 export const MAX_PAGE_NO = 1_000_000
+/** The longest page any list answers. */
+export const MAX_PAGE_SIZE = 200
 
 function positiveInt(v: unknown, fallback: number): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
@@ -50,7 +98,7 @@ export function readPage(fields: Record<string, unknown>, defaultSize = 10): Pag
   const nested = fields.page && typeof fields.page === 'object' ? (fields.page as Record<string, unknown>) : {}
   const pageNo = positiveInt(nested.pageNo ?? fields.pageNo, 1)
   if (pageNo > MAX_PAGE_NO) throw new BadRequest('page number out of range')
-  const pageSize = Math.min(positiveInt(nested.pageSize ?? fields.pageSize, defaultSize), 200)
+  const pageSize = Math.min(positiveInt(nested.pageSize ?? fields.pageSize, defaultSize), MAX_PAGE_SIZE)
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize }
 }
 

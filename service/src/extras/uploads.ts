@@ -1,6 +1,7 @@
 // The picture upload (avatar, resume attachments): multipart, the picture in the part "file" and
 // the field `uploadPath`. The reply is the plain envelope with `body.url` relative to the image base.
-import type { FastifyReply } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
 import type { Service } from '../app.js'
 import { MAX_UPLOAD_BYTES, MIME, readPicture, sniffPicture, storePicture } from '../uploads.js'
 import { SESSION_COOKIE, sessionUser } from '../session.js'
@@ -9,12 +10,18 @@ function envelope(reply: FastifyReply, success: boolean, msg: string, body: Reco
   return reply.type('application/json; charset=utf-8').send(JSON.stringify({ success, msg, body }))
 }
 
-export default function uploads(service: Service): void {
+export default async function uploads(service: Service): Promise<void> {
   const { app, settings } = service
 
-  // The app joins the base address and "/webData/upload", so it arrives as /api//webData/upload;
-  // ignoreDuplicateSlashes folds that into this route.
-  app.post('/api/webData/upload', async (request, reply) => {
+  // Multipart is read on this route alone: its hooks would otherwise run on every request.
+  await app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5 } })
+    // The app joins the base address and "/webData/upload", so it arrives as /api//webData/upload;
+    // ignoreDuplicateSlashes folds that into this route.
+    scope.post('/api/webData/upload', upload)
+  })
+
+  async function upload(request: FastifyRequest, reply: FastifyReply) {
     // Only the resume screens upload; an open upload would let anyone fill the disk.
     if (!sessionUser(service.db, request.cookies[SESSION_COOKIE])) return envelope(reply, false, '请先登录', { is_login: false })
     if (!request.isMultipart()) return envelope(reply, false, '请选择要上传的图片')
@@ -44,7 +51,7 @@ export default function uploads(service: Service): void {
     if (!type) return envelope(reply, false, '只能上传JPG、PNG、WebP或GIF格式的图片')
     const url = storePicture(settings.dataDir, bytes, type)
     return envelope(reply, true, '上传成功', { url })
-  })
+  }
 
   app.get('/api/userfiles/upload/:name', async (request, reply) => {
     const found = readPicture(settings.dataDir, (request.params as { name: string }).name)

@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import path from 'node:path'
 import { startTestService, type TestService } from '../testing.js'
 
 let s: TestService
@@ -161,6 +163,66 @@ describe('getJobList', () => {
     expect(res.json).toEqual({ success: false, msg: '请求参数错误', body: {} })
     expect(s.state.violations).toEqual([expect.objectContaining({ key: 'getJobList', field: 'city', problem: 'unknown' })])
     s.state.violations.length = 0
+  })
+})
+
+describe('the summaries a list keeps between requests', () => {
+  it('shows every change to a posting, its company or its trade in the next list, whichever connection made it', async () => {
+    const first = async () => (await jobList(jobTab())).json.rows[0] as { id: string; name: string; qyjCompany: { simpleName: string }; trade?: { name: string } }
+    const before = await first()
+    const post = s.db.prepare('SELECT id, company_id AS companyId, trade_id AS tradeId, name FROM posts WHERE id = ?').get(Number(before.id)) as {
+      id: number
+      companyId: number
+      tradeId: string | null
+      name: string
+    }
+    const company = (s.db.prepare('SELECT simple_name AS n FROM companies WHERE id = ?').get(post.companyId) as { n: string }).n
+    // Another handle on the same file: the end-to-end tests write rows this way.
+    const other = new Database(path.join(s.settings.dataDir, 'service.db'))
+    const trade = 'T-kept'
+    try {
+      for (const [db, suffix] of [
+        [s.db, '（本连接）'],
+        [other, '（另一连接）'],
+      ] as const) {
+        db.prepare('UPDATE posts SET name = ? WHERE id = ?').run(post.name + suffix, post.id)
+        expect((await first()).name).toBe(post.name + suffix)
+        db.prepare('UPDATE companies SET simple_name = ? WHERE id = ?').run(company + suffix, post.companyId)
+        expect((await first()).qyjCompany.simpleName).toBe(company + suffix)
+      }
+      other.prepare(`INSERT INTO industries (id, industry_name, parent_id) VALUES (?, '新行业', NULL)`).run(trade)
+      other.prepare('UPDATE posts SET trade_id = ? WHERE id = ?').run(trade, post.id)
+      expect((await first()).trade).toEqual({ id: trade, name: '新行业' })
+      other.prepare(`UPDATE industries SET industry_name = '改名的行业' WHERE id = ?`).run(trade)
+      expect((await first()).trade).toEqual({ id: trade, name: '改名的行业' })
+    } finally {
+      other.prepare('UPDATE posts SET name = ?, trade_id = ? WHERE id = ?').run(post.name, post.tradeId, post.id)
+      other.prepare('UPDATE companies SET simple_name = ? WHERE id = ?').run(company, post.companyId)
+      other.prepare('DELETE FROM industries WHERE id = ?').run(trade)
+      other.close()
+    }
+    expect(await first()).toEqual(before)
+  })
+
+  it('answers the reseeded postings after the development reset, not the ones read before it', async () => {
+    const own = await startTestService()
+    const reset = () => own.app.inject({ method: 'POST', url: '/__dev/reset', headers: { host: '127.0.0.1', 'content-type': 'application/json' }, payload: '{}' })
+    const first = async () => (await own.call('m/postApi/info', jobTab())).json.rows[0] as { id: string; name: string }
+    const rename = (id: string, name: string) => own.db.prepare('UPDATE posts SET name = ? WHERE id = ?').run(name, Number(id))
+    try {
+      const seeded = await first()
+      rename(seeded.id, '改过的职位')
+      expect((await first()).name).toBe('改过的职位')
+      // As many changes after the reset as before it: a version counted afresh would match the kept one.
+      expect((await reset()).statusCode).toBe(200)
+      rename(seeded.id, '又改过的职位')
+      expect((await first()).name).toBe('又改过的职位')
+      await reset()
+      // The seed dates its postings from the clock, so only the name is the same as before.
+      expect(await first()).toMatchObject({ id: seeded.id, name: seeded.name })
+    } finally {
+      await own.close()
+    }
   })
 })
 

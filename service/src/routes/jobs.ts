@@ -2,7 +2,7 @@
 // company directory and detail, following a company and applying to a posting.
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, opt, paging, req } from '../contract.js'
-import { fail, ok, pageReply, readPage } from '../wire.js'
+import { JsonBytes, MAX_PAGE_SIZE, fail, ok, pageReply, readPage } from '../wire.js'
 import { idOf, text } from '../rules.js'
 import { formatDateTime } from '../dates.js'
 
@@ -131,7 +131,7 @@ const contains = (column: string) => `instr(lower(${column}), lower(?)) > 0`
 function listJobs(db: Database, fields: Record<string, unknown>) {
   // Every condition is on the posts alone (the company's name through a lookup of the few matching
   // companies), so the count and the page's ids come from the posts_listed index; only the page's
-  // twenty rows are joined with their companies.
+  // twenty rows are joined with their companies, and only those not already summarised.
   const where: string[] = [`p.state = '1'`]
   const args: unknown[] = []
   const name = text(fields.name).trim()
@@ -178,19 +178,75 @@ function listJobs(db: Database, fields: Record<string, unknown>) {
   const page = readPage(fields, 20)
   const clause = `WHERE ${where.join(' AND ')}`
   const index = companyId ? 'posts_company_listed' : 'posts_listed'
-  const total =
-    where.length === 2
-      ? ((db.prepare(`SELECT n FROM post_counts WHERE post_source = ? AND state = '1'`).get(source) as { n: number } | undefined)?.n ?? 0)
-      : (db.prepare(`SELECT COUNT(*) AS n FROM posts p INDEXED BY ${index} ${clause}`).get(...args) as { n: number }).n
-  if (page.offset >= total) return pageReply([], total, page)
-  const rows = db
-    .prepare(
-      `SELECT ${JOB_COLUMNS} FROM (SELECT p.id FROM posts p INDEXED BY ${index} ${clause} ${JOB_ORDER} LIMIT ? OFFSET ?) AS picked
-         JOIN posts p ON p.id = picked.id JOIN companies c ON c.id = p.company_id LEFT JOIN industries t ON t.id = p.trade_id
-         ${JOB_ORDER}`,
-    )
-    .all(...args, page.pageSize, page.offset) as JobRow[]
-  return pageReply(rows.map(jobSummary), total, page)
+  return together(db, () => {
+    // First, so that summaries read after a change are never kept under the version before it.
+    const version = db.prepare('SELECT n FROM catalogue_version').pluck(true).get() as number
+    const total =
+      where.length === 2
+        ? ((db.prepare(`SELECT n FROM post_counts WHERE post_source = ? AND state = '1'`).pluck(true).get(source) as number | undefined) ?? 0)
+        : (db.prepare(`SELECT COUNT(*) FROM posts p INDEXED BY ${index} ${clause}`).pluck(true).get(...args) as number)
+    if (page.offset >= total) return pageReply([], total, page)
+    // The page size is written into the text (an integer up to MAX_PAGE_SIZE, one text each): a bound LIMIT
+    // lets SQLite plan by its value, so binding it again compiles the statement anew every time.
+    const ids = db
+      .prepare(`SELECT p.id FROM posts p INDEXED BY ${index} ${clause} ${JOB_ORDER} LIMIT ${pageLimit(page.pageSize)} OFFSET ?`)
+      .pluck(true)
+      .all(...args, page.offset) as number[]
+    return pageReply(summariesOf(db, version, ids), total, page)
+  })
+}
+
+function pageLimit(size: number): number {
+  if (!Number.isSafeInteger(size) || size < 1 || size > MAX_PAGE_SIZE) throw new Error(`page size out of range: ${size}`)
+  return size
+}
+
+/**
+ * The summaries a job list has written, per database, for one catalogue version. Turning twenty
+ * wide joined rows into records and their JSON is most of a list's work, and a posting reads the
+ * same until the catalogue changes; the count and the page's ids still come from the index on
+ * every request.
+ */
+interface KeptSummaries {
+  version: number
+  byId: Map<number, JsonBytes>
+}
+const keptSummaries = new WeakMap<Database, KeptSummaries>()
+/** Many pages of every list; a crawl through deep pages starts afresh rather than growing without end. */
+export const MAX_KEPT_SUMMARIES = 5000
+
+function summariesOf(db: Database, version: number, ids: number[]): JsonBytes[] {
+  let kept = keptSummaries.get(db)
+  if (!kept || kept.version !== version) {
+    kept = { version, byId: new Map() }
+    keptSummaries.set(db, kept)
+  }
+  const byId = kept.byId
+  const missing = ids.filter((id) => !byId.has(id))
+  if (missing.length) {
+    const rows = db
+      .prepare(`SELECT ${JOB_COLUMNS} ${JOB_FROM} WHERE p.id IN (SELECT value FROM json_each(?))`)
+      .all(JSON.stringify(missing)) as JobRow[]
+    if (byId.size + rows.length > MAX_KEPT_SUMMARIES) byId.clear()
+    for (const row of rows) byId.set(row.id, new JsonBytes(JSON.stringify(jobSummary(row))))
+  }
+  const summaries: JsonBytes[] = []
+  for (const id of ids) {
+    const summary = byId.get(id)
+    if (summary) summaries.push(summary)
+  }
+  return summaries
+}
+
+/** Runs reads in one transaction, so that the count, the page and the version agree. */
+const transactions = new WeakMap<Database, (read: () => unknown) => unknown>()
+function together<T>(db: Database, read: () => T): T {
+  let run = transactions.get(db)
+  if (!run) {
+    run = db.transaction((f: () => unknown) => f())
+    transactions.set(db, run)
+  }
+  return run(read) as T
 }
 
 export default defineEndpoints([
