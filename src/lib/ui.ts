@@ -4,6 +4,10 @@
 // The toast and the loading spinner are drawn here with a few DOM nodes: they show on the very
 // first requests of the home tab, and Vant's versions would bring the icon font and their styles
 // into that moment. Dialogs and choice sheets are Vant's, loaded in their own chunk when first used.
+// Their style comes with the app's own stylesheet: a style element added by the first request would
+// make the browser work out the style of the whole page again.
+import './ui.css'
+
 type Feedback = typeof import('./vant-feedback')
 
 let feedback: Promise<Feedback> | null = null
@@ -26,28 +30,6 @@ export function preloadFeedback(): void {
   void Promise.all(held).then(() => later(() => void load().catch(() => {})))
 }
 
-const STYLE = `
-.qy-toast{position:fixed;left:50%;top:50%;z-index:3000;transform:translate(-50%,-50%);max-width:72%;box-sizing:border-box;
-padding:9px 14px;border-radius:8px;background:var(--qy-mask);color:var(--qy-on-theme);font-size:14px;line-height:20px;text-align:center;
-word-break:break-word;white-space:pre-wrap;pointer-events:none;transition:opacity .2s}
-.qy-toast.is-leaving{opacity:0}
-.qy-loading{position:fixed;left:0;right:0;bottom:0;top:calc(44px + env(safe-area-inset-top));z-index:2999;display:flex;align-items:center;justify-content:center;background:transparent}
-.qy-loading__box{animation:qy-loading-late 0s .3s both;min-width:88px;padding:16px 14px 12px;border-radius:8px;background:var(--qy-mask);color:var(--qy-on-theme);font-size:13px;
-display:flex;flex-direction:column;align-items:center;gap:10px}
-.qy-loading__spin{width:28px;height:28px;border-radius:50%;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;
-animation:qy-spin .8s linear infinite}
-@keyframes qy-loading-late{from{visibility:hidden}to{visibility:visible}}
-@keyframes qy-spin{to{transform:rotate(360deg)}}`
-
-let styled = false
-function ensureStyle(): void {
-  if (styled || typeof document === 'undefined') return
-  styled = true
-  const el = document.createElement('style')
-  el.textContent = STYLE
-  document.head.appendChild(el)
-}
-
 let messageEl: HTMLElement | null = null
 let messageTimer: ReturnType<typeof setTimeout> | undefined
 let loadingEl: HTMLElement | null = null
@@ -56,7 +38,6 @@ let loadingEl: HTMLElement | null = null
 export function toast(message: unknown, duration = 2000): void {
   const text = message == null ? '' : String(message)
   if (!text || typeof document === 'undefined') return
-  ensureStyle()
   clearTimeout(messageTimer)
   messageEl?.remove()
   const el = document.createElement('div')
@@ -80,7 +61,6 @@ export function toast(message: unknown, duration = 2000): void {
  */
 export function showLoading(message = '加载中...'): void {
   if (typeof document === 'undefined') return
-  ensureStyle()
   loadingEl?.remove()
   const el = document.createElement('div')
   el.className = 'qy-loading'
