@@ -28,6 +28,13 @@ describe('the detail loader', () => {
     expect(shown).toEqual(['操作工'])
   })
 
+  it('shows a reply already at hand during the set-up, before any pause', () => {
+    const shown: string[] = []
+    const detail = useDetail({ load: () => ({ name: '电工' }), normalise: (reply) => reply, show: (v) => shown.push(v.name) })
+    expect(shown).toEqual(['电工'])
+    expect(detail.state.value).toBe('ready')
+  })
+
   it('drops a reply that a newer load has overtaken', async () => {
     const answers: Array<(v: string) => void> = []
     const detail = useDetail({

@@ -8,7 +8,11 @@ import { RequestFailure } from '@/api/guards'
 export type DetailState = 'loading' | 'ready' | 'failed'
 
 export interface DetailOptions<R, V> {
-  load: () => Promise<R>
+  /**
+   * Sends the request. A reply already at hand (an early request's that has come) may be returned
+   * as it is: it is shown during the screen's setup, so the screen renders once, filled.
+   */
+  load: () => R | Promise<R>
   /** What to show from the reply; null or undefined: the reply is odd and the screen says "加载失败". */
   normalise: (reply: R) => V | null | undefined
   /** Called with the normalised value each time a load succeeds (fill reactive state here). */
@@ -27,6 +31,10 @@ export interface Detail<V> {
   reload: () => Promise<void>
 }
 
+function isThenable<R>(value: R | Promise<R>): value is Promise<R> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function'
+}
+
 export function useDetail<R, V>(options: DetailOptions<R, V>): Detail<V> {
   const state = ref<DetailState>('loading')
   const data = shallowRef<V | null>(null) as Ref<V | null>
@@ -37,7 +45,8 @@ export function useDetail<R, V>(options: DetailOptions<R, V>): Detail<V> {
     state.value = 'loading'
     let value: V | null | undefined
     try {
-      value = options.normalise(await options.load())
+      const pending = options.load()
+      value = options.normalise(isThenable(pending) ? await pending : pending)
     } catch (error) {
       if (mine !== generation) return
       state.value = 'failed'

@@ -12,11 +12,8 @@ describe('a screen’s early first request', () => {
     await earlyLoadSettled(ROUTES.jobDetail, { postId: '7', companyId: '3' })
     await flush()
     const fallback = vi.fn(async () => 'again')
-    const seen: string[] = []
-    const done = takeEarlyLoad(ROUTES.jobDetail, { postId: '7', companyId: '3' }, fallback, (v) => seen.push(v))
-    // Synchronously: the screen renders once, with the reply.
-    expect(seen).toEqual(['post 7'])
-    await done
+    // The reply itself, not a promise of it: the screen renders once, with the reply.
+    expect(takeEarlyLoad(ROUTES.jobDetail, { postId: '7', companyId: '3' }, fallback)).toBe('post 7')
     expect(fallback).not.toHaveBeenCalled()
     expect(load).toHaveBeenCalledTimes(1)
   })
@@ -25,15 +22,12 @@ describe('a screen’s early first request', () => {
     let answer: (v: string) => void = () => {}
     provideEarlyLoad(ROUTES.jobDetail, () => new Promise<string>((resolve) => (answer = resolve)))
     startEarlyLoad(ROUTES.jobDetail, { postId: '8' })
-    const seen: string[] = []
     const fallback = vi.fn(async () => 'own')
-    const done = takeEarlyLoad(ROUTES.jobDetail, { postId: '8' }, fallback, (v) => seen.push(v))
-    expect(seen).toEqual([])
+    const first = takeEarlyLoad(ROUTES.jobDetail, { postId: '8' }, fallback)
+    expect(first).toBeInstanceOf(Promise)
     answer('post 8')
-    await done
-    expect(seen).toEqual(['post 8'])
-    await takeEarlyLoad(ROUTES.jobDetail, { postId: '8' }, fallback, (v) => seen.push(v))
-    expect(seen).toEqual(['post 8', 'own'])
+    expect(await first).toBe('post 8')
+    expect(await takeEarlyLoad(ROUTES.jobDetail, { postId: '8' }, fallback)).toBe('own')
   })
 
   it.each([
@@ -43,9 +37,7 @@ describe('a screen’s early first request', () => {
     provideEarlyLoad(ROUTES.jobDetail, async () => 'post 9')
     startEarlyLoad(ROUTES.jobDetail, { postId: '9' })
     await flush()
-    const seen: string[] = []
-    await takeEarlyLoad(ROUTES.jobDetail, query, async () => 'own', (v) => seen.push(v))
-    expect(seen).toEqual(['own'])
+    expect(await takeEarlyLoad(ROUTES.jobDetail, query, async () => 'own')).toBe('own')
   })
 
   it('passes a failed early request on to the screen as a failure', async () => {
@@ -54,9 +46,7 @@ describe('a screen’s early first request', () => {
     })
     startEarlyLoad(ROUTES.jobDetail, { postId: '11' })
     await flush()
-    const use = vi.fn()
-    await expect(takeEarlyLoad(ROUTES.jobDetail, { postId: '11' }, async () => 'own', use)).rejects.toThrow('no line')
-    expect(use).not.toHaveBeenCalled()
+    await expect(takeEarlyLoad(ROUTES.jobDetail, { postId: '11' }, async () => 'own')).rejects.toThrow('no line')
   })
 
   it('lets the frame wait no longer than its cap for a slow reply', async () => {

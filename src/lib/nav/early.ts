@@ -50,6 +50,12 @@ function find(path: string, query: Query): Started | null {
   return record && sameQuery(record.query, query) ? record : null
 }
 
+/** Whether an early request of the route for this query is still waiting for its reply. */
+export function earlyLoadPending(path: string, query: Query): boolean {
+  const record = find(path, query)
+  return !!record && !record.done
+}
+
 /**
  * Resolves when the route's early request has its reply, or after `capMs` at most; at once when
  * none was started. The frame waits for this before it mounts the screen.
@@ -62,14 +68,12 @@ export function earlyLoadSettled(path: string, query: Query, capMs = 400): Promi
 
 /**
  * The screen's first load: the early request's reply when one was started for this route and
- * query (handed to `use` synchronously when it has already come), else `fallback()`.
+ * query, else `fallback()`. A reply that has already come is handed back as it is, not as a
+ * promise, so that a screen taking it during its setup renders once, with its content.
  */
-export function takeEarlyLoad<T>(path: string, query: Query, fallback: () => Promise<T>, use: (value: T) => void): Promise<void> {
+export function takeEarlyLoad<T>(path: string, query: Query, fallback: () => Promise<T>): T | Promise<T> {
   const record = find(path, query)
   if (record) started.delete(path)
-  if (record?.done && record.ok) {
-    use(record.value as T)
-    return Promise.resolve()
-  }
-  return ((record?.promise as Promise<T> | undefined) ?? fallback()).then(use)
+  if (record?.done && record.ok) return record.value as T
+  return (record?.promise as Promise<T> | undefined) ?? fallback()
 }

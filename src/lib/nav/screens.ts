@@ -8,21 +8,52 @@ export type ScreenLoader = () => Promise<{ default: Component }>
 
 const screenFiles = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/home/home.vue'])
 const provided = new Map<string, ScreenLoader>()
+/** The screens whose code has loaded, by route. */
+const resolved = new Map<string, Component>()
 
 /** Registers a screen that is already loaded (the entry screen; a screen under test). */
 export function provideScreen(path: RoutePath, screen: Component): void {
   provided.set(path, () => Promise.resolve({ default: screen }))
+  resolved.set(path, screen)
 }
 
 /** Registers the loader of a screen outside the per-route chunks. */
 export function provideLoader(path: RoutePath, loader: ScreenLoader): void {
-  provided.set(path, loader)
+  resolved.delete(path)
+  provided.set(path, once(path, loader))
+}
+
+/** Each route's screen as loaded (or being loaded); a failed load is forgotten, to be tried again. */
+const loads = new Map<string, Promise<{ default: Component }>>()
+
+function once(path: string, load: ScreenLoader): ScreenLoader {
+  return () => {
+    let loading = loads.get(path)
+    if (!loading) {
+      loading = load()
+      loads.set(path, loading)
+      loading.then(
+        (m) => resolved.set(path, m.default),
+        () => loads.delete(path),
+      )
+    }
+    return loading
+  }
+}
+
+/** The route's screen when its code has loaded already (it can be drawn at once), else null. */
+export function loadedScreen(path: string): Component | null {
+  return resolved.get(path) ?? null
 }
 
 /** The loader of a route's screen, or null when the route is not in the table or not built. */
 export function screenOf(path: string): ScreenLoader | null {
   if (!isKnownPath(path)) return null
-  return provided.get(path) ?? (screenFiles[`../..${path}.vue`] as ScreenLoader | undefined) ?? null
+  const provides = provided.get(path)
+  if (provides) return provides
+  // A screen opened again takes its loaded code at once, without the module loader's checks.
+  const file = screenFiles[`../..${path}.vue`] as ScreenLoader | undefined
+  return file ? once(path, file) : null
 }
 
 export function isRoute(path: string): boolean {

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { createStack, type HistoryAdapter } from './stack'
+import { createStack, SHOW_WAIT_MS, type HistoryAdapter } from './stack'
+import { provideEarlyLoad } from './early'
 import { events } from '../events'
 
 // Screens that exist in the table for these tests: the three tabs plus a few stacked screens.
@@ -126,5 +127,50 @@ describe('page stack', () => {
     s.navigateBack(1, true)
     expect(log).toEqual([])
     expect(paths(s)).toEqual([])
+  })
+
+  describe('drawing a screen opened on top', () => {
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+    it('draws every screen at once while the app starts', () => {
+      s.navigateTo('/pages/my/login')
+      expect(s.top()?.shown).toBe(true)
+    })
+
+    it('then waits for the screen’s code and its early reply, so the frame comes filled', async () => {
+      let answer = () => {}
+      provideEarlyLoad('/pages/job/jobDetail', () => new Promise<void>((resolve) => (answer = resolve)))
+      s.rendered()
+      s.navigateTo('/pages/job/jobDetail', { postId: '1' })
+      const entry = s.top()!
+      // The stack has the screen at once (going back, the address); only its drawing waits.
+      expect(paths(s)).toEqual(['/pages/job/jobDetail'])
+      expect(log).toContain('push /pages/job/jobDetail?postId=1 1')
+      await flush()
+      expect(entry.shown).toBe(false)
+      answer()
+      await flush()
+      expect(entry.shown).toBe(true)
+      // A screen without an early request waits for its code only.
+      s.navigateTo('/pages/my/login')
+      await flush()
+      expect(s.top()?.shown).toBe(true)
+    })
+
+    it('draws the frame anyway when the reply is slow', async () => {
+      provideEarlyLoad('/pages/job/jobDetail', () => new Promise(() => {}))
+      s.rendered()
+      vi.useFakeTimers()
+      try {
+        s.navigateTo('/pages/job/jobDetail', { postId: '2' })
+        const entry = s.top()!
+        await vi.advanceTimersByTimeAsync(SHOW_WAIT_MS - 1)
+        expect(entry.shown).toBe(false)
+        await vi.advanceTimersByTimeAsync(1)
+        expect(entry.shown).toBe(true)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 })

@@ -4,7 +4,7 @@
 import { reactive, shallowReactive, markRaw, type Component } from 'vue'
 import { ROUTES, metaOf, titleOf, type RouteMeta } from '@/config/routes'
 import { screenOf, type ScreenLoader } from './screens'
-import { startEarlyLoad } from './early'
+import { earlyLoadSettled, startEarlyLoad } from './early'
 import { tabPaths } from '@/config/tabbar'
 import { events } from '../events'
 import { buildUrl, normaliseQuery, resolvePath, splitUrl, type Query, type QueryInput } from './query'
@@ -23,6 +23,13 @@ export interface PageEntry {
   refreshing: boolean
   /** Resolved screen component, set by the host once loaded. */
   component: Component | null
+  /**
+   * Whether the host draws the screen. A screen opened on top of a running app is drawn once its
+   * code and its early reply are here (or `SHOW_WAIT_MS` have passed), so that the frame, its title
+   * bar and the content come in one go rather than an empty frame first; until then the screen
+   * below stays as it is. Every other screen is drawn at once.
+   */
+  shown: boolean
   /** Scrolls the screen's scroll area to the top; set by the host frame while it shows the screen. */
   scrollToTop?: () => void
 }
@@ -39,6 +46,9 @@ const noHistory: HistoryAdapter = { push() {}, replace() {}, back() {} }
 
 let nextId = 1
 
+/** How long a screen opened on top waits for its code and first reply before its frame is drawn. */
+export const SHOW_WAIT_MS = 100
+
 function makeEntry(path: string, query: Query, loader: ScreenLoader): PageEntry {
   const meta = metaOf(path)
   return reactive({
@@ -52,6 +62,7 @@ function makeEntry(path: string, query: Query, loader: ScreenLoader): PageEntry 
     hooks: markRaw({ show: new Set(), hide: new Set(), reachBottom: new Set(), pullDownRefresh: new Set(), unload: new Set() }),
     refreshing: false,
     component: null,
+    shown: true,
   }) as PageEntry
 }
 
@@ -74,6 +85,22 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
   })
   let visible: PageEntry | null = null
   const firstRender: Array<() => void> = []
+  /** Something was drawn already: the app runs (at start-up a screen on top is drawn at once). */
+  let running = false
+
+  function showWhenReady(entry: PageEntry): void {
+    if (!running) return
+    entry.shown = false
+    const show = () => {
+      entry.shown = true
+    }
+    const loaded = entry.loader().then(
+      () => {},
+      () => {},
+    )
+    void Promise.all([loaded, earlyLoadSettled(entry.path, entry.query)]).then(show)
+    setTimeout(show, SHOW_WAIT_MS)
+  }
 
   const top = (): PageEntry | null => state.stack[state.stack.length - 1] ?? state.tabs.find((t) => t.path === state.activeTab) ?? null
 
@@ -129,6 +156,7 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
       }
       startEarlyLoad(target.path, target.query)
       const entry = makeEntry(target.path, target.query, target.loader)
+      showWhenReady(entry)
       state.stack = [...state.stack, entry]
       history.push(buildUrl(entry.path, entry.query), state.stack.length)
       settle()
@@ -207,6 +235,7 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
 
     /** Something is on screen now, a screen or its failure notice: the splash cover may go. */
     rendered(): void {
+      running = true
       for (const f of firstRender.splice(0)) f()
     },
 

@@ -99,8 +99,9 @@ describe('fair detail, logged out', () => {
     expect(counts()).toEqual([expect.stringMatching(/^企业 \d+ 家$/), expect.stringMatching(/^岗位 \d+ 个$/), `参与 ${f.users} 人`])
     expect(enrolControl()).toEqual(['报名参与'])
     expect(byText('.online-detail__enter', '进入会场')).toBeTruthy()
+    // The description holds a picture: it waits for the sanitiser's chunk.
     const description = all('.rich-text')[0]
-    expect(description.querySelector('p strong')?.textContent).toBe('活动时间：')
+    await vi.waitFor(() => expect(description.querySelector('p strong')?.textContent).toBe('活动时间：'))
     expect(description.textContent).not.toContain('&lt;')
   })
 

@@ -72,7 +72,7 @@ const opened = async (postId: number, companyId: number) => {
   return screen
 }
 
-const headings = () => all('.section-heading').map((e) => e.textContent?.trim())
+const headings = () => all('.job-detail h2').map((e) => e.textContent?.trim())
 const benefitTexts = () => all('.job-detail__benefit').map((e) => e.textContent)
 const applyButton = () => byText('button', '投递简历')
 

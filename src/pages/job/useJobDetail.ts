@@ -67,10 +67,7 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
   // request went out as the route opened (its reply is usually here before this screen is); "重试"
   // asks again.
   const detail = useDetail({
-    load: () =>
-      new Promise<Awaited<ReturnType<typeof getJobDetail>>>((resolve, reject) => {
-        takeEarlyLoad(ROUTES.jobDetail, query as Query, () => getJobDetail(postId), resolve).catch(reject)
-      }),
+    load: () => takeEarlyLoad(ROUTES.jobDetail, query as Query, () => getJobDetail(postId)),
     normalise: (res) => {
       if (!res.success) {
         toast(res.msg)
