@@ -300,7 +300,12 @@ test.describe('every route', () => {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
       const background = watchRequests(page)
-      if (needsLogin(route)) await logIn(page)
+      if (needsLogin(route)) {
+        // The worker's service is shared with other files' tests, which may have changed the demo
+        // account (its password above all): the login needs the seed's account.
+        await service.dev.reset()
+        await logIn(page)
+      }
       const target = address(route, await sampleQuery(route, service))
 
       const sent = await open(page, service, route, target, background)
