@@ -30,8 +30,9 @@ async function start(): Promise<void> {
   await primeStorage({ vault: credentialVault(platform.secureStore, runsOnDevice()) })
 
   provideScreen(ROUTES.home, Home)
-  // The detail's request leaves with the tap, before the screen's code and set-up.
-  provideEarlyLoad(ROUTES.jobDetail, (q) => getJobDetail(q.postId ?? ''))
+  // The detail's request leaves with the tap, before the screen's code and set-up, and without a
+  // spinner of its own (the screen's frame shows it is busy).
+  provideEarlyLoad(ROUTES.jobDetail, (q) => getJobDetail(q.postId ?? '', true))
   const app = createApp(App)
   installErrors(app)
   installPinia(app)

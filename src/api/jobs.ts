@@ -18,9 +18,13 @@ export async function getRecommendedJobs(): Promise<{ success: boolean; rows: Jo
   return { success: r.success === true, rows: records<JobSummary>(r.rows) }
 }
 
-/** A posting in full (`getJobDetail`); `info` is an empty record when the reply held none. */
-export async function getJobDetail(postId: string): Promise<Reply<{ info: JobDetail }>> {
-  const reply = await ajax.postM<unknown>({ url: endpoints.getJobDetail, data: { id: postId } })
+/**
+ * A posting in full (`getJobDetail`); `info` is an empty record when the reply held none. `quiet`:
+ * without the loading indicator (the request sent as the detail opens, whose frame says it is busy).
+ */
+export async function getJobDetail(postId: string, quiet = false): Promise<Reply<{ info: JobDetail }>> {
+  const send = quiet ? ajax.postNoLoadingM : ajax.postM
+  const reply = await send<unknown>({ url: endpoints.getJobDetail, data: { id: postId } })
   return envelopeOf(reply, (body) => ({ info: (isRecord(body.info) ? body.info : {}) as JobDetail }))
 }
 
