@@ -7,7 +7,7 @@ import path from 'node:path'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { ROUTES, routeMeta, type RoutePath } from '../../src/config/routes'
-import { test, expect, logIn, type Page, type ServiceHandle } from './fixtures'
+import { test, expect, doubleText, logIn, type Page, type ServiceHandle } from './fixtures'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -274,22 +274,6 @@ async function overflowing(page: Page, route: RoutePath): Promise<string[]> {
     }
     return out
   }, route)
-}
-
-/** What a phone's largest text setting does: every font size (and fixed line height) doubled. */
-async function doubleText(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
-    const before = els.map((el) => {
-      const s = getComputedStyle(el)
-      return { size: parseFloat(s.fontSize), line: s.lineHeight }
-    })
-    els.forEach((el, i) => {
-      el.style.setProperty('font-size', `${before[i].size * 2}px`, 'important')
-      if (before[i].line.endsWith('px')) el.style.setProperty('line-height', `${parseFloat(before[i].line) * 2}px`, 'important')
-    })
-  })
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
 test.describe('every route', () => {

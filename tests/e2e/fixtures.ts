@@ -247,5 +247,21 @@ export async function logIn(page: Page, credentials: { mobile: string; password:
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
 }
 
+/** What a phone's largest text setting does: every font size (and fixed line height) doubled. */
+export async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+    const before = els.map((el) => {
+      const s = getComputedStyle(el)
+      return { size: parseFloat(s.fontSize), line: s.lineHeight }
+    })
+    els.forEach((el, i) => {
+      el.style.setProperty('font-size', `${before[i].size * 2}px`, 'important')
+      if (before[i].line.endsWith('px')) el.style.setProperty('line-height', `${parseFloat(before[i].line) * 2}px`, 'important')
+    })
+  })
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
 export { expect }
 export type { Page }

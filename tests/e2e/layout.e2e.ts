@@ -1,6 +1,6 @@
 // Layouts a user changes from outside the app: a notched phone's safe areas, the largest text
 // setting, page zoom; and the company map when its tiles cannot be had.
-import { test, expect, type Page } from './fixtures'
+import { test, expect, doubleText, type Page } from './fixtures'
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
 
@@ -10,22 +10,6 @@ const NOTCH = { top: 47, bottom: 34, left: 0, right: 0 }
 async function notch(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: NOTCH } as never)
-}
-
-/** What a phone's largest text setting does: every font size (and fixed line height) doubled. */
-async function doubleText(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const els = Array.from(document.querySelectorAll<HTMLElement>('body *'))
-    const before = els.map((el) => {
-      const s = getComputedStyle(el)
-      return { size: parseFloat(s.fontSize), line: s.lineHeight }
-    })
-    els.forEach((el, i) => {
-      el.style.setProperty('font-size', `${before[i].size * 2}px`, 'important')
-      if (before[i].line.endsWith('px')) el.style.setProperty('line-height', `${parseFloat(before[i].line) * 2}px`, 'important')
-    })
-  })
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
 /** Whether the element's text lies within its own box (a pill's text running out of it does not). */
