@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import path from 'node:path'
+import fs from 'node:fs'
+import { createHash } from 'node:crypto'
 import { fileURLToPath, URL } from 'node:url'
 import pkg from './package.json' with { type: 'json' }
 import { contentSecurityPolicy } from './src/config/csp.js'
@@ -22,16 +24,27 @@ function securityPolicy(mode: string): Plugin {
 }
 
 /**
- * Vant's icon font names a copy on a CDN after its embedded one. The app loads nothing from outside
- * its own files and the service (the policy would refuse it anyway): the outside copy is dropped.
+ * Vant's icon font comes embedded in the stylesheet of every chunk that imports its icon (the
+ * dialogs' popup among them), ~27 KB on the line whether an icon is shown or not. It becomes a font
+ * file of its own, which the browser fetches only when an icon is drawn. The copy on a CDN named
+ * after it is dropped: the app loads nothing from outside its own files and the service (the
+ * policy would refuse it anyway).
  */
-function noOutsideFonts(): Plugin {
+function vantIconFont(): Plugin {
+  const fontDir = fileURLToPath(new URL('./node_modules/.qy-fonts/', import.meta.url))
   return {
-    name: 'qy-no-outside-fonts',
+    name: 'qy-vant-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/].*icon[\\/]index\.css/.test(id)) return null
-      return code.replace(/,\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\(["']?woff["']?\)/g, '')
+      const withoutOutside = code.replace(/,\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\(["']?woff["']?\)/g, '')
+      return withoutOutside.replace(/url\((["']?)data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\1\)/, (_, _q, data: string) => {
+        const font = Buffer.from(data, 'base64')
+        const name = `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 10)}.woff2`
+        fs.mkdirSync(fontDir, { recursive: true })
+        if (!fs.existsSync(path.join(fontDir, name))) fs.writeFileSync(path.join(fontDir, name), font)
+        return `url("${path.join(fontDir, name).replace(/\\/g, '/')}")`
+      })
     },
   }
 }
@@ -53,7 +66,7 @@ function compressedCopies(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [securityPolicy(mode), noOutsideFonts(), vue(), Components({ resolvers: [VantResolver()], dts: false }), compressedCopies()],
+  plugins: [securityPolicy(mode), vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

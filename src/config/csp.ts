@@ -48,7 +48,8 @@ export function contentSecurityPolicy(sources: PolicySources = {}): string {
     // Vue and Vant set style attributes, and the toast brings its own style element.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', uniq(["'self'", 'data:', 'blob:', service, pictures, tiles])],
-    ['font-src', ["'self'", 'data:']],
+    // The icon font is a file of the app's own.
+    ['font-src', ["'self'"]],
     ['connect-src', uniq(["'self'", service, pictures, downloads])],
     // The agreement page is the service's; the in-app web page screen frames whatever http(s)
     // page an article or banner links to, so any http(s) address may be framed (never script or data).

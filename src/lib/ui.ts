@@ -7,6 +7,7 @@
 // Their style comes with the app's own stylesheet: a style element added by the first request would
 // make the browser work out the style of the whole page again.
 import './ui.css'
+import { lineHasRoom } from './line'
 
 type Feedback = typeof import('./vant-feedback')
 
@@ -23,11 +24,24 @@ export function holdPreload(until: Promise<unknown>): void {
   held.push(until.catch(() => {}))
 }
 
-/** Fetch the dialog chunk ahead of its first use, once what was held has come and the app is idle. */
+/**
+ * Fetch the dialog chunk ahead of its first use, once what was held has come and the app is idle;
+ * on a slow or metered line it comes when first used instead.
+ */
 export function preloadFeedback(): void {
+  if (!lineHasRoom()) return
   const later = (f: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 4000 }) : setTimeout(f, 2000)
-  void Promise.all(held).then(() => later(() => void load().catch(() => {})))
+  void Promise.all(held).then(() =>
+    later(() =>
+      void load().then(
+        // The icon font, which the dialogs' styles name, is fetched only when an icon is drawn; with
+        // room on the line it is here before the first screen that draws one.
+        () => void document.fonts?.load('16px vant-icon').catch(() => {}),
+        () => {},
+      ),
+    ),
+  )
 }
 
 let messageEl: HTMLElement | null = null

@@ -1,24 +1,28 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import forge from 'node-forge'
-import { desBlocks, keySchedule, reverseSchedule } from './des'
+import { LOOP_FROM, LOOP_UP_TO, desBlocks, desBlocksLooped, desBlocksUnrolled, keySchedule, reverseSchedule } from './des'
 
 const hex = (text: string) => Uint8Array.from(text.match(/../g) ?? [], (h) => parseInt(h, 16))
 const toHex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 
-function encryptBlocks(key: Uint8Array, plain: Uint8Array): Uint8Array {
-  const out = new Uint8Array(plain.length)
-  desBlocks(keySchedule(key), plain, out, plain.length)
-  return out
-}
+// Both forms of the rounds, each on its own: short inputs take one and long inputs the other.
+describe.each([
+  ['looped', desBlocksLooped],
+  ['unrolled', desBlocksUnrolled],
+])('DES block cipher, rounds %s', (_form, blocks) => {
+  function encryptBlocks(key: Uint8Array, plain: Uint8Array): Uint8Array {
+    const out = new Uint8Array(plain.length)
+    blocks(keySchedule(key), plain, out, plain.length)
+    return out
+  }
 
-function decryptBlocks(key: Uint8Array, cipher: Uint8Array): Uint8Array {
-  const out = new Uint8Array(cipher.length)
-  desBlocks(reverseSchedule(keySchedule(key)), cipher, out, cipher.length)
-  return out
-}
+  function decryptBlocks(key: Uint8Array, cipher: Uint8Array): Uint8Array {
+    const out = new Uint8Array(cipher.length)
+    blocks(reverseSchedule(keySchedule(key)), cipher, out, cipher.length)
+    return out
+  }
 
-describe('DES block cipher', () => {
   // Published known answers: the textbook worked example, NBS variable-plaintext and variable-key
   // tests, and the FIPS 81 ECB example ("Now is the time for all ").
   it.each([
@@ -72,7 +76,23 @@ describe('DES block cipher', () => {
   it('works in place', () => {
     const key = keySchedule(hex('133457799bbcdff1'))
     const block = hex('0123456789abcdef0123456789abcdef')
-    desBlocks(key, block, block, block.length)
+    blocks(key, block, block, block.length)
     expect(toHex(block)).toBe('85e813540f0ab40585e813540f0ab405')
+  })
+})
+
+describe('DES over inputs short and long', () => {
+  it.each([8, LOOP_FROM, LOOP_UP_TO, LOOP_UP_TO + 8])('gives the same blocks by either form of the rounds (%i bytes)', (length) => {
+    const key = keySchedule(hex('133457799bbcdff1'))
+    const plain = Uint8Array.from({ length }, (_, i) => (i * 131 + 7) & 0xff)
+    const run = (blocks: typeof desBlocks) => {
+      const out = new Uint8Array(length)
+      blocks(key, plain, out, length)
+      return out
+    }
+    const looped = run(desBlocksLooped)
+    expect(run(desBlocksUnrolled)).toEqual(looped)
+    expect(run(desBlocks)).toEqual(looped)
+    expect(looped).not.toEqual(plain)
   })
 })

@@ -103,10 +103,70 @@ export function reverseSchedule(enc: Int32Array): Int32Array {
 }
 
 /**
+ * Inputs of this many bytes and more, up to LOOP_UP_TO, go through the rounds as a loop. A page's
+ * reply is deciphered while the user waits, often by code that has not run before: the browser
+ * runs such code unoptimised at first, and the loop's small body gets optimised early in the first
+ * reply (about three times faster on a first 15 KB reply, on a slowed phone CPU) where the unrolled
+ * body would still be running unoptimised. A few blocks (a request) take little time either way
+ * and are faster unrolled once warm; a long input pays the unrolled body's start back.
+ */
+export const LOOP_FROM = 1024
+export const LOOP_UP_TO = 64 * 1024
+
+/**
  * Runs DES over whole 8-byte blocks of `input` (ECB), writing into `output` at the same offsets;
  * `input` and `output` may be the same array. `length` must be a multiple of 8.
  */
 export function desBlocks(keys: Int32Array, input: Uint8Array, output: Uint8Array, length: number): void {
+  if (length >= LOOP_FROM && length <= LOOP_UP_TO) desBlocksLooped(keys, input, output, length)
+  else desBlocksUnrolled(keys, input, output, length)
+}
+
+/** Initial permutation, the rounds as a loop, final permutation. */
+export function desBlocksLooped(keys: Int32Array, input: Uint8Array, output: Uint8Array, length: number): void {
+  const sp1 = SP1, sp2 = SP2, sp3 = SP3, sp4 = SP4, sp5 = SP5, sp6 = SP6, sp7 = SP7, sp8 = SP8
+  const dvi = new DataView(input.buffer, input.byteOffset, input.byteLength)
+  const dvo = new DataView(output.buffer, output.byteOffset, output.byteLength)
+  for (let at = 0; at < length; at += 8) {
+    let left = dvi.getInt32(at)
+    let right = dvi.getInt32(at + 4)
+    let work: number
+
+    work = ((left >>> 4) ^ right) & 0x0f0f0f0f; right ^= work; left ^= work << 4
+    work = ((left >>> 16) ^ right) & 0x0000ffff; right ^= work; left ^= work << 16
+    work = ((right >>> 2) ^ left) & 0x33333333; left ^= work; right ^= work << 2
+    work = ((right >>> 8) ^ left) & 0x00ff00ff; left ^= work; right ^= work << 8
+    right = (right << 1) | (right >>> 31)
+    work = (left ^ right) & 0xaaaaaaaa; left ^= work; right ^= work
+    left = (left << 1) | (left >>> 31)
+
+    // Two rounds per pass, four round-key words.
+    for (let k = 0; k < 32; k += 4) {
+      work = ((right << 28) | (right >>> 4)) ^ keys[k]
+      left ^= sp7[work & 0x3f] | sp5[(work >>> 8) & 0x3f] | sp3[(work >>> 16) & 0x3f] | sp1[(work >>> 24) & 0x3f]
+      work = right ^ keys[k + 1]
+      left ^= sp8[work & 0x3f] | sp6[(work >>> 8) & 0x3f] | sp4[(work >>> 16) & 0x3f] | sp2[(work >>> 24) & 0x3f]
+      work = ((left << 28) | (left >>> 4)) ^ keys[k + 2]
+      right ^= sp7[work & 0x3f] | sp5[(work >>> 8) & 0x3f] | sp3[(work >>> 16) & 0x3f] | sp1[(work >>> 24) & 0x3f]
+      work = left ^ keys[k + 3]
+      right ^= sp8[work & 0x3f] | sp6[(work >>> 8) & 0x3f] | sp4[(work >>> 16) & 0x3f] | sp2[(work >>> 24) & 0x3f]
+    }
+
+    right = (right << 31) | (right >>> 1)
+    work = (left ^ right) & 0xaaaaaaaa; left ^= work; right ^= work
+    left = (left << 31) | (left >>> 1)
+    work = ((left >>> 8) ^ right) & 0x00ff00ff; right ^= work; left ^= work << 8
+    work = ((left >>> 2) ^ right) & 0x33333333; right ^= work; left ^= work << 2
+    work = ((right >>> 16) ^ left) & 0x0000ffff; left ^= work; right ^= work << 16
+    work = ((right >>> 4) ^ left) & 0x0f0f0f0f; left ^= work; right ^= work << 4
+
+    dvo.setInt32(at, right)
+    dvo.setInt32(at + 4, left)
+  }
+}
+
+/** The same with the rounds unrolled. */
+export function desBlocksUnrolled(keys: Int32Array, input: Uint8Array, output: Uint8Array, length: number): void {
   // Locals, so the hot loop reads no module-level bindings.
   const sp1 = SP1, sp2 = SP2, sp3 = SP3, sp4 = SP4, sp5 = SP5, sp6 = SP6, sp7 = SP7, sp8 = SP8
   // The rounds are unrolled with the round keys in locals, and the blocks are read and written

@@ -3,6 +3,7 @@
 // arrived, while the rest of that code is still being evaluated and the app sets itself up.
 import { getRecommendedJobs } from '@/api/jobs'
 import { endpoints } from '@/config/endpoints'
+import { codeArrivalMs } from '@/lib/line'
 
 let earlyJobs: ReturnType<typeof getRecommendedJobs> | null = null
 
@@ -36,8 +37,8 @@ export function jobsBeforeFirstFrame(perf: Timings | undefined = globalThis.perf
   )
   const entries = perf.getEntriesByType('resource') as PerformanceResourceTiming[]
   if (entries.some((entry) => entry.name.includes(endpoints.firstInfo))) return read
-  const code = entries.find((entry) => entry.initiatorType === 'script')
-  if (!code || code.responseEnd - code.startTime >= QUICK_LINE_MS) return Promise.resolve()
+  const code = codeArrivalMs(perf)
+  if (code === null || code >= QUICK_LINE_MS) return Promise.resolve()
   return Promise.race([read, new Promise<void>((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS))])
 }
 

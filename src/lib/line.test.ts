@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { SLOW_CODE_MS, codeArrivalMs, lineHasRoom } from './line'
+
+/** The browser's timings: the app's code took `ms` to arrive (none kept: null). */
+const timings = (ms: number | null) => ({
+  getEntriesByType: () =>
+    (ms === null
+      ? [{ name: 'http://127.0.0.1/api/m/postApi/firstInfo', initiatorType: 'fetch', startTime: 10, responseEnd: 900 }]
+      : [
+          { name: 'http://127.0.0.1/assets/index.css', initiatorType: 'link', startTime: 100, responseEnd: 2000 },
+          { name: 'http://127.0.0.1/assets/index.js', initiatorType: 'script', startTime: 100, responseEnd: 100 + ms },
+        ]) as unknown as PerformanceEntryList,
+})
+
+describe('room on the line for downloads ahead of need', () => {
+  it.each<[string, { saveData?: boolean; effectiveType?: string } | undefined, number | null, boolean]>([
+    ['a quick line', { effectiveType: '4g' }, 40, true],
+    ['a browser without a connection estimate, quick', undefined, 40, true],
+    ['no timings of the code kept (native shells)', undefined, null, true],
+    ['the code came slowly', { effectiveType: '4g' }, SLOW_CODE_MS, false],
+    ['the user asked to save data', { saveData: true, effectiveType: '4g' }, 40, false],
+    ['a line the browser names 3G', { effectiveType: '3g' }, 40, false],
+    ['a line the browser names slow 2G', { effectiveType: 'slow-2g' }, 40, false],
+  ])('%s', (_name, connection, codeMs, room) => {
+    expect(lineHasRoom(connection, timings(codeMs))).toBe(room)
+  })
+
+  it('reads the time of the app\'s code, not of its stylesheet', () => {
+    expect(codeArrivalMs(timings(40))).toBe(40)
+    expect(codeArrivalMs(timings(null))).toBeNull()
+  })
+})

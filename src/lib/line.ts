@@ -1,0 +1,39 @@
+// What the app can tell of the user's line, from the browser's own timings of the app's code and,
+// where the browser has it, its estimate of the connection. Used to decide what may be fetched
+// before it is wanted: on a slow or metered line a download nobody asked for yet takes the line
+// from the replies the user is waiting for, and the user's data with it.
+
+type Timings = Pick<Performance, 'getEntriesByType'>
+
+interface Connection {
+  saveData?: boolean
+  effectiveType?: string
+}
+
+/**
+ * The app's code took at least this long to arrive: a line that gives ~60 KB in a third of a second
+ * or more is one the first screen's own replies keep busy. (The browser's own estimate of the
+ * bandwidth is no help: before it has measured anything it reports 1.5 Mbit/s on any line.)
+ */
+export const SLOW_CODE_MS = 350
+
+/** How long the app's code took to arrive, or null where the browser keeps no timings of it. */
+export function codeArrivalMs(perf: Timings | undefined = globalThis.performance): number | null {
+  if (!perf?.getEntriesByType) return null
+  const code = (perf.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.initiatorType === 'script')
+  return code ? code.responseEnd - code.startTime : null
+}
+
+/**
+ * Whether the line has room for downloads ahead of need: not when the user asked to save data,
+ * nor on a line the browser names 2G or 3G, nor where the app's own code came slowly.
+ */
+export function lineHasRoom(
+  connection: Connection | undefined = (globalThis.navigator as { connection?: Connection } | undefined)?.connection,
+  perf: Timings | undefined = globalThis.performance,
+): boolean {
+  if (connection?.saveData) return false
+  if (connection?.effectiveType && /2g|3g/.test(connection.effectiveType)) return false
+  const code = codeArrivalMs(perf)
+  return code === null || code < SLOW_CODE_MS
+}
