@@ -49,6 +49,25 @@ function vantIconFont(): Plugin {
   }
 }
 
+/**
+ * Vant reads the window's size when its helpers are first imported, while the app's code is still
+ * being evaluated: the browser then lays out the page there and then, and lays it out again for
+ * the first frame. Read at the first frame instead, the same layout serves both. Until then the
+ * size reads as 0, which no component reads before it is drawn (they watch it for changes).
+ */
+function vantWindowSizeAtFirstFrame(): Plugin {
+  const eager = 'update();\n      window.addEventListener("resize", update, { passive: true });'
+  return {
+    name: 'qy-vant-window-size',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/@vant[\\/]use[\\/]dist[\\/]index\.esm\.mjs$/.test(id)) return null
+      if (!code.includes(eager)) throw new Error('@vant/use changed how it reads the window size: check the first-frame read')
+      return code.replace(eager, eager.replace('update();', 'typeof requestAnimationFrame === "function" ? requestAnimationFrame(update) : update();'))
+    },
+  }
+}
+
 /** Brotli and gzip copies of the built files, for servers that hand them out as they are. */
 function compressedCopies(): Plugin {
   let outDir = 'dist'
@@ -66,7 +85,7 @@ function compressedCopies(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [securityPolicy(mode), vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), compressedCopies()],
+  plugins: [securityPolicy(mode), vantIconFont(), vantWindowSizeAtFirstFrame(), vue(), Components({ resolvers: [VantResolver()], dts: false }), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -42,6 +42,10 @@ const SHIFTS = [1, 1, 2, 2, 2, 2, 2, 2, 1, 2, 2, 2, 2, 2, 2, 1]
 
 /** SP[s * 64 + v]: S-box s applied to the six bits v, then P, in the rotated-half layout. */
 function buildSpTables(): Int32Array[] {
+  // Where P sends each round-function bit (0 = most significant): the nibble of S-box s fills
+  // bits 4s .. 4s+3, so each table entry is four bits set, not a walk through all of P.
+  const to = new Int32Array(32)
+  for (let i = 0; i < 32; i++) to[P[i] - 1] = 31 - i
   const tables: Int32Array[] = []
   for (let s = 0; s < 8; s++) {
     const table = new Int32Array(64)
@@ -49,12 +53,8 @@ function buildSpTables(): Int32Array[] {
       const row = ((v >> 4) & 2) | (v & 1)
       const col = (v >> 1) & 15
       const nibble = S_BOXES[s][row * 16 + col]
-      // The nibble fills round-function bits 4s+1 .. 4s+4 (1 = most significant) before P.
       let out = 0
-      for (let i = 0; i < 32; i++) {
-        const from = P[i] - 1
-        if (from >> 2 === s && (nibble >> (3 - (from & 3))) & 1) out |= 1 << (31 - i)
-      }
+      for (let j = 0; j < 4; j++) if ((nibble >> (3 - j)) & 1) out |= 1 << to[s * 4 + j]
       table[v] = (out << 1) | (out >>> 31)
     }
     tables.push(table)
@@ -110,7 +110,7 @@ export function reverseSchedule(enc: Int32Array): Int32Array {
  * body would still be running unoptimised. A few blocks (a request) take little time either way
  * and are faster unrolled once warm; a long input pays the unrolled body's start back.
  */
-export const LOOP_FROM = 1024
+export const LOOP_FROM = 256
 export const LOOP_UP_TO = 64 * 1024
 
 /**
