@@ -68,6 +68,30 @@ function vantWindowSizeAtFirstFrame(): Plugin {
   }
 }
 
+/**
+ * The home tab's jobs request leaves from a script of its own (`src/boot.ts` and what it needs),
+ * named in the entry page before the app: on a slow line it arrives long before the rest of the
+ * app's code, and the request with it. The app imports the same module, which runs once.
+ */
+function bootScript(): Plugin {
+  return {
+    name: 'qy-boot-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const boot = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot')
+        if (!boot || boot.type !== 'chunk' || boot.imports.length > 0) throw new Error('the build made no boot chunk standing alone')
+        // Right before the app's own script (module scripts run in the order they are named), and
+        // after the policy element, which covers only what follows it.
+        const app = html.indexOf('<script type="module"')
+        if (app < 0 || app < html.indexOf('Content-Security-Policy')) throw new Error('index.html has no app script after its policy')
+        return `${html.slice(0, app)}<script type="module" crossorigin src="./${boot.fileName}"></script>\n    ${html.slice(app)}`
+      },
+    },
+  }
+}
+
 /** Brotli and gzip copies of the built files, for servers that hand them out as they are. */
 function compressedCopies(): Plugin {
   let outDir = 'dist'
@@ -85,7 +109,7 @@ function compressedCopies(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [securityPolicy(mode), vantIconFont(), vantWindowSizeAtFirstFrame(), vue(), Components({ resolvers: [VantResolver()], dts: false }), compressedCopies()],
+  plugins: [securityPolicy(mode), vantIconFont(), vantWindowSizeAtFirstFrame(), vue(), Components({ resolvers: [VantResolver()], dts: false }), bootScript(), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -99,5 +123,10 @@ export default defineConfig(({ mode }) => ({
     host: '127.0.0.1',
     proxy: { '/api': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080' },
   },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 2048,
+    rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), boot: fileURLToPath(new URL('./src/boot.ts', import.meta.url)) } },
+  },
 }))

@@ -4,6 +4,9 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
 import './styles/controls.css'
+// The toast's and the spinner's, with the app's own stylesheet (lib/ui.ts goes with the first
+// script, before it; the page paints nothing before its stylesheets anyway).
+import './lib/ui.css'
 import { install as installPinia } from './modules/pinia'
 import { install as installErrors } from './modules/errors'
 import { install as installNative } from './modules/native'
@@ -24,6 +27,9 @@ import Home from './pages/home/home.vue'
 import { jobsBeforeFirstFrame } from './pages/home/earlyJobs'
 import { provideEarlyLoad } from './lib/nav/early'
 import { getJobDetail } from './api/jobs'
+import { provideFeedback } from './lib/ui'
+
+provideFeedback(() => import('./lib/vant-feedback'))
 
 async function start(): Promise<void> {
   const platform = await initPlatform()

@@ -8,7 +8,10 @@ const timings = (ms: number | null) => ({
       ? [{ name: 'http://127.0.0.1/api/m/postApi/firstInfo', initiatorType: 'fetch', startTime: 10, responseEnd: 900 }]
       : [
           { name: 'http://127.0.0.1/assets/index.css', initiatorType: 'link', startTime: 100, responseEnd: 2000 },
-          { name: 'http://127.0.0.1/assets/index.js', initiatorType: 'script', startTime: 100, responseEnd: 100 + ms },
+          { name: 'http://127.0.0.1/assets/boot.js', initiatorType: 'script', startTime: 100, responseEnd: 100 + ms / 4 },
+          { name: 'http://127.0.0.1/assets/index.js', initiatorType: 'script', startTime: 104, responseEnd: 100 + ms },
+          // A screen's code, fetched later.
+          { name: 'http://127.0.0.1/assets/jobDetail.js', initiatorType: 'script', startTime: 5000, responseEnd: 9000 },
         ]) as unknown as PerformanceEntryList,
 })
 
@@ -25,7 +28,7 @@ describe('room on the line for downloads ahead of need', () => {
     expect(lineHasRoom(connection, timings(codeMs))).toBe(room)
   })
 
-  it('reads the time of the app\'s code, not of its stylesheet', () => {
+  it('reads the time of the entry page\'s scripts, not of its stylesheet or of later code', () => {
     expect(codeArrivalMs(timings(40))).toBe(40)
     expect(codeArrivalMs(timings(null))).toBeNull()
   })

@@ -17,11 +17,20 @@ interface Connection {
  */
 export const SLOW_CODE_MS = 350
 
-/** How long the app's code took to arrive, or null where the browser keeps no timings of it. */
+/** Scripts asked for within this of the first one are the entry page's own. */
+const FIRST_LOAD_MS = 50
+
+/**
+ * How long the app's code took to arrive (the entry page's scripts, from the first asked for to the
+ * last come), or null where the browser keeps no timings of it.
+ */
 export function codeArrivalMs(perf: Timings | undefined = globalThis.performance): number | null {
   if (!perf?.getEntriesByType) return null
-  const code = (perf.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.initiatorType === 'script')
-  return code ? code.responseEnd - code.startTime : null
+  const scripts = (perf.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.initiatorType === 'script')
+  if (scripts.length === 0) return null
+  const start = Math.min(...scripts.map((entry) => entry.startTime))
+  const entry = scripts.filter((s) => s.startTime <= start + FIRST_LOAD_MS)
+  return Math.max(...entry.map((s) => s.responseEnd)) - start
 }
 
 /**

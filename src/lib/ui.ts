@@ -6,14 +6,26 @@
 // into that moment. Dialogs and choice sheets are Vant's, loaded in their own chunk when first used.
 // Their style comes with the app's own stylesheet: a style element added by the first request would
 // make the browser work out the style of the whole page again.
-import './ui.css'
 import { lineHasRoom } from './line'
 
 type Feedback = typeof import('./vant-feedback')
 
+// The dialog chunk's loader is handed over by the app's entry: this module also goes with the
+// small first script (`boot.ts`), which must name no chunk of the app's (the bundler would split
+// what both share, Vue among it, into one more file for the first load).
+let loadFeedback: (() => Promise<Feedback>) | null = null
+export function provideFeedback(loader: () => Promise<Feedback>): void {
+  loadFeedback = loader
+}
+
 let feedback: Promise<Feedback> | null = null
 function load(): Promise<Feedback> {
-  if (!feedback) feedback = import('./vant-feedback')
+  if (!loadFeedback) return Promise.reject(new Error('the dialogs have not been provided'))
+  if (!feedback) {
+    feedback = loadFeedback()
+    // A chunk that failed to load is asked for again the next time.
+    feedback.catch(() => (feedback = null))
+  }
   return feedback
 }
 

@@ -2,9 +2,12 @@
 import { vi } from 'vitest'
 import { ROUTES } from '@/config/routes'
 import { provideLoader } from '@/lib/nav/screens'
+import { provideFeedback } from '@/lib/ui'
 
 // The entry screen is handed over by main.ts in the app; tests load it on demand.
 provideLoader(ROUTES.home, () => import('@/pages/home/home.vue'))
+// So are the dialogs.
+provideFeedback(() => import('@/lib/vant-feedback'))
 
 // Screen tests wait on replies of a real service in the same process. On a loaded machine a reply
 // can take longer than waitFor's one-second default, which made passing tests fail at random; a

@@ -153,10 +153,13 @@ export function useHome() {
     )
   }
 
-  function loadCarousel(after?: () => Promise<void>): void {
+  type Send = <T>(request: () => Promise<T>) => Promise<T>
+  const now: Send = (request) => request()
+
+  function loadCarousel(after?: () => Promise<void>, send: Send = now): void {
     begin('carousel')
     fill(
-      sent(getCarousel(HOME_CAROUSEL)),
+      sent(send(() => getCarousel(HOME_CAROUSEL))),
       (res) => {
         state.carousel = res.body.list.filter((item) => typeof item.image === 'string' && item.image !== '')
       },
@@ -166,10 +169,10 @@ export function useHome() {
     )
   }
 
-  function loadMenu(after?: () => Promise<void>): void {
+  function loadMenu(after?: () => Promise<void>, send: Send = now): void {
     begin('menu')
     fill(
-      sent(getMenu()),
+      sent(send(() => getMenu())),
       (res) => {
         state.menuPages = menuPages(res.body.list)
       },
@@ -187,14 +190,13 @@ export function useHome() {
   }
 
   function open(): void {
-    // The recommended jobs go first: replies are taken in the order they were asked for, and the
-    // jobs are what the user came for (the parts above keep their places with placeholders, so
-    // nothing jumps when they fill in). The carousel and the menu go with them; the county strip
-    // further down and the version check wait until the first card is painted, so that on a slow
-    // network the first card shares the line with as little as possible.
+    // The recommended jobs go first: they are what the user came for (the parts above keep their
+    // places with placeholders, so nothing jumps when they fill in). The other parts' requests wait
+    // until the first card is painted, so that on a slow network the first card shares the line
+    // with as little as possible, and the page's first frame is not held up sending them.
     loadJobs(homeJobs())
-    loadCarousel(afterJobs)
-    loadMenu(afterJobs)
+    loadCarousel(afterJobs, sendAfterJobs)
+    loadMenu(afterJobs, sendAfterJobs)
 
     fill(
       sent(sendAfterJobs(() => getCountyList())),
