@@ -331,7 +331,7 @@ describe('development hooks', () => {
 })
 
 describe('content security policy', () => {
-  it('goes with the app and every reply without a policy of its own; the agreement page and uploads keep theirs', async () => {
+  it('goes with the app and every reply without a policy of its own; the agreement page, uploads and pictures keep theirs', async () => {
     const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-app-'))
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>t</title>')
     const served = await startTestService({ appDir })
@@ -345,6 +345,11 @@ describe('content security policy', () => {
       expect(api.headers['content-security-policy']).toBe(policy)
       const agreement = await served.app.inject({ method: 'GET', url: '/api/about/agreement.html' })
       expect(agreement.headers['content-security-policy']).toMatch(/^default-src 'none'/)
+      for (const url of ['/api/userfiles/pic/menu-job.svg', '/api/userfiles/logo/1.svg']) {
+        const picture = await served.app.inject({ method: 'GET', url })
+        expect(picture.statusCode).toBe(200)
+        expect(picture.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
+      }
     } finally {
       await served.close()
       fs.rmSync(appDir, { recursive: true, force: true })

@@ -10,6 +10,9 @@ export function sendSvg(reply: FastifyReply, svg: string | null) {
   return reply
     .header('cache-control', 'public, max-age=3600')
     .header('x-content-type-options', 'nosniff')
+    // A picture opened as a page of its own may run and fetch nothing (its drawing needs only its
+    // own inline styles); shorter, too, than the app's policy on each of a screen's many pictures.
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
     .type('image/svg+xml; charset=utf-8')
     .send(svg)
 }
