@@ -1,5 +1,9 @@
 // First: the home tab's jobs request leaves before the rest of the app's code is evaluated.
 import './boot'
+// Vant's own variables and base styles come before the theme, which sets Vant's variables to the
+// app's colours: were they left to the first chunk that draws a Vant component, they would come
+// after the theme and take its colours back.
+import 'vant/es/style/base.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'

@@ -7,6 +7,8 @@ const followLink = vi.fn()
 vi.mock('@/utils/links', () => ({ followLink: (...args: unknown[]) => followLink(...args) }))
 
 const { default: HomeCarousel } = await import('./HomeCarousel.vue')
+// The swipe comes in a chunk of its own; here it has come before the first mount.
+await (await import('./lazySwipe')).loadSwipe()
 
 const slides: CarouselItem[] = [
   { id: '1', image: 'userfiles/pic/banner-1.svg', pcUrl: '/pages/home/onlineRecruit' },

@@ -7,6 +7,8 @@ const openRoute = vi.fn()
 vi.mock('@/utils/links', () => ({ openRoute: (...args: unknown[]) => openRoute(...args) }))
 
 const { default: MenuPages } = await import('./MenuPages.vue')
+// The swipe comes in a chunk of its own; here it has come before the first mount.
+await (await import('./lazySwipe')).loadSwipe()
 const { menuPages } = await import('@/pages/home/useHome')
 
 const items = (n: number): MenuItem[] =>

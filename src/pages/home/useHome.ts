@@ -9,6 +9,7 @@ import { RequestFailure, records } from '@/api/guards'
 import { getRecommendedJobs } from '@/api/jobs'
 import { homeJobs } from './earlyJobs'
 import { checkAppVersion, getCarousel, getCountyList, getMenu } from '@/api/home'
+import { loadSwipe } from '@/components/home/lazySwipe'
 import type { CarouselItem, CountyRecord, MenuItem } from '@/types/home'
 import type { JobSummary } from '@/types/job'
 
@@ -197,6 +198,8 @@ export function useHome() {
     loadJobs(homeJobs())
     loadCarousel(afterJobs, sendAfterJobs)
     loadMenu(afterJobs, sendAfterJobs)
+    // The code both draw with comes alongside their replies.
+    sendAfterJobs(loadSwipe).catch(() => {})
 
     fill(
       sent(sendAfterJobs(() => getCountyList())),
