@@ -66,6 +66,11 @@ function makeEntry(path: string, query: Query, loader: ScreenLoader): PageEntry 
   }) as PageEntry
 }
 
+function sameQuery(a: Query, b: Query): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k])
+}
+
 function runHooks(set: Set<Hook>): void {
   for (const h of Array.from(set)) {
     try {
@@ -154,6 +159,10 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
         console.warn(`[nav] ${target.path} is a tab; switch to it instead`)
         return false
       }
+      // The second tap of a quick double tap on what opened a screen, before that screen is drawn
+      // (the tap shield goes on only with it): the screen is opening already.
+      const waiting = state.stack[state.stack.length - 1]
+      if (waiting && !waiting.shown && waiting.path === target.path && sameQuery(waiting.query, target.query)) return true
       startEarlyLoad(target.path, target.query)
       const entry = makeEntry(target.path, target.query, target.loader)
       showWhenReady(entry)
