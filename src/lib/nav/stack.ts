@@ -7,7 +7,7 @@ import { screenOf, type ScreenLoader } from './screens'
 import { earlyLoadSettled, startEarlyLoad } from './early'
 import { tabPaths } from '@/config/tabbar'
 import { events } from '../events'
-import { buildUrl, normaliseQuery, resolvePath, splitUrl, type Query, type QueryInput } from './query'
+import { buildUrl, normaliseQuery, resolvePath, sameQuery, splitUrl, type Query, type QueryInput } from './query'
 
 export type Hook = () => void
 
@@ -64,11 +64,6 @@ function makeEntry(path: string, query: Query, loader: ScreenLoader): PageEntry 
     component: null,
     shown: true,
   }) as PageEntry
-}
-
-function sameQuery(a: Query, b: Query): boolean {
-  const keys = Object.keys(a)
-  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k])
 }
 
 function runHooks(set: Set<Hook>): void {
