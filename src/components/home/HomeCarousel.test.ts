@@ -2,6 +2,8 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settings } from '@/config/settings'
 import type { CarouselItem } from '@/types/home'
+import { PAGE_KEY } from '@/lib/nav/context'
+import type { PageEntry } from '@/lib/nav'
 
 const followLink = vi.fn()
 vi.mock('@/utils/links', () => ({ followLink: (...args: unknown[]) => followLink(...args) }))
@@ -42,6 +44,27 @@ describe('HomeCarousel', () => {
     await vi.advanceTimersByTimeAsync(10500)
     expect(activeDot(w)).toBe(0)
     w.unmount()
+  })
+
+  it('holds still while another screen covers its own, and turns 5000 ms after it shows again', async () => {
+    const hooks = { show: new Set<() => void>(), hide: new Set<() => void>(), reachBottom: new Set(), pullDownRefresh: new Set(), unload: new Set() }
+    const run = (set: Set<() => void>) => set.forEach((h) => h())
+    const w = mount(HomeCarousel, {
+      props: { items: slides },
+      attachTo: document.body,
+      global: { provide: { [PAGE_KEY as symbol]: { id: 1, hooks } as unknown as PageEntry } },
+    })
+    await vi.advanceTimersByTimeAsync(3000)
+    run(hooks.hide)
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(activeDot(w)).toBe(0)
+    run(hooks.show)
+    await vi.advanceTimersByTimeAsync(4900)
+    expect(activeDot(w)).toBe(0)
+    await vi.advanceTimersByTimeAsync(700)
+    expect(activeDot(w)).toBe(1)
+    w.unmount()
+    expect(hooks.show.size + hooks.hide.size).toBe(0)
   })
 
   it('follows the tapped slide link', async () => {

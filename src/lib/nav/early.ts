@@ -2,7 +2,7 @@
 // screen, before its code has loaded and before its setup runs. The screen takes the reply when it
 // is set up — at once if it is already there, so that it renders once, with its content.
 import type { RoutePath } from '@/config/routes'
-import type { Query } from './query'
+import { sameQuery, type Query } from './query'
 
 export type EarlyLoad = (query: Query) => Promise<unknown>
 
@@ -38,11 +38,6 @@ export function startEarlyLoad(path: string, query: Query): void {
     () => Object.assign(record, { done: true, ok: false }),
   )
   started.set(path, record)
-}
-
-function sameQuery(a: Query, b: Query): boolean {
-  const keys = Object.keys(a)
-  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k])
 }
 
 function find(path: string, query: Query): Started | null {

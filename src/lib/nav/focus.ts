@@ -13,8 +13,17 @@ export function leaving(entry: PageEntry | undefined): void {
   if (entry && at instanceof HTMLElement && at !== document.body) left.set(entry, at)
 }
 
-const frameOf = (entry: PageEntry): HTMLElement | null =>
-  Array.from(document.querySelectorAll<HTMLElement>(`[data-route="${CSS.escape(entry.path)}"]:not(.is-covered)`)).at(-1) ?? null
+const frames = new WeakMap<PageEntry, HTMLElement>()
+
+/** The host frame hands over its element as it mounts (a search of the document costs a restyle). */
+export function frameMounted(entry: PageEntry, el: HTMLElement): void {
+  frames.set(entry, el)
+}
+
+function frameOf(entry: PageEntry): HTMLElement | null {
+  const el = frames.get(entry)
+  return el?.isConnected && !el.classList.contains('is-covered') ? el : null
+}
 
 function titleIn(frame: HTMLElement): HTMLElement | null {
   return frame.querySelector<HTMLElement>('.title-bar__title') ?? frame.querySelector<HTMLElement>('.page-frame__scroll :is(h1, h2, h3)')
@@ -30,6 +39,8 @@ export function arrive(entry: PageEntry, again: boolean): void {
   const before = again ? left.get(entry) : undefined
   const frame = frameOf(entry)
   if (!frame) return
+  // Already in the screen (the user, or the screen itself, put it there since it was drawn): it stays.
+  if (document.activeElement && document.activeElement !== frame && frame.contains(document.activeElement)) return
   if (before?.isConnected && frame.contains(before) && before.getClientRects().length) return before.focus({ preventScroll: true })
   const title = titleIn(frame)
   if (title) return focusOn(title)

@@ -1,5 +1,5 @@
 // Navigation for screens: open, replace, go back, switch tabs, and the page context (`usePage`).
-import { inject, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, ref, type Ref } from 'vue'
 import { createStack, type Hook, type PageEntry } from './stack'
 import { createBrowserHistory } from './history'
 import { PAGE_KEY } from './context'
@@ -62,6 +62,20 @@ export function usePage<Q extends Query = Query>(): PageContext<Q> {
     stopPullDownRefresh: () => stack.stopPullDownRefresh(entry),
     scrollToTop: () => entry.scrollToTop?.(),
   }
+}
+
+/**
+ * Whether the screen this component belongs to is the one on show (false while another screen
+ * covers it, or another tab is chosen); always true outside a screen. Things that move by
+ * themselves (a carousel) hold still meanwhile, rather than working behind the screen on top.
+ */
+export function useScreenShown(): Readonly<Ref<boolean>> {
+  const shown = ref(true)
+  const entry = getCurrentInstance() ? (inject(PAGE_KEY, null) as PageEntry | null) : null
+  if (!entry) return shown
+  hook(entry.hooks.show, () => (shown.value = true))
+  hook(entry.hooks.hide, () => (shown.value = false))
+  return shown
 }
 
 /** Listen on the event bus for this screen; released when the screen closes. */

@@ -51,6 +51,12 @@ export function splitUrl(url: string): { path: string; query: Query } {
   return { path: url.slice(0, q), query: parseQuery(url.slice(q + 1)) }
 }
 
+/** Whether two queries hold the same keys with the same values. */
+export function sameQuery(a: Query, b: Query): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k])
+}
+
 export function buildUrl(path: string, query: Query): string {
   const qs = encodeQuery(query)
   return qs ? `${path}?${qs}` : path

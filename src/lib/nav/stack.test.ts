@@ -157,6 +157,25 @@ describe('page stack', () => {
       expect(s.top()?.shown).toBe(true)
     })
 
+    it('opens a screen once when what opens it is tapped again before it is drawn, and again after', async () => {
+      let answer = () => {}
+      const load = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)))
+      provideEarlyLoad('/pages/job/jobDetail', load)
+      s.rendered()
+      expect(s.navigateTo('/pages/job/jobDetail', { postId: '3' })).toBe(true)
+      expect(s.navigateTo('/pages/job/jobDetail', { postId: '3' })).toBe(true)
+      expect(paths(s)).toEqual(['/pages/job/jobDetail'])
+      expect(log.filter((l) => l.startsWith('push'))).toHaveLength(1)
+      expect(load).toHaveBeenCalledTimes(1)
+      // Another posting is another screen, and once drawn the same one may be opened on top again.
+      s.navigateTo('/pages/job/jobDetail', { postId: '4' })
+      expect(paths(s)).toHaveLength(2)
+      answer()
+      await flush()
+      s.navigateTo('/pages/job/jobDetail', { postId: '4' })
+      expect(paths(s)).toHaveLength(3)
+    })
+
     it('draws the frame anyway when the reply is slow', async () => {
       provideEarlyLoad('/pages/job/jobDetail', () => new Promise(() => {}))
       s.rendered()

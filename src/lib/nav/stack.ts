@@ -7,7 +7,7 @@ import { screenOf, type ScreenLoader } from './screens'
 import { earlyLoadSettled, startEarlyLoad } from './early'
 import { tabPaths } from '@/config/tabbar'
 import { events } from '../events'
-import { buildUrl, normaliseQuery, resolvePath, splitUrl, type Query, type QueryInput } from './query'
+import { buildUrl, normaliseQuery, resolvePath, sameQuery, splitUrl, type Query, type QueryInput } from './query'
 
 export type Hook = () => void
 
@@ -154,6 +154,10 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
         console.warn(`[nav] ${target.path} is a tab; switch to it instead`)
         return false
       }
+      // A second opening of the screen that is still waiting to be drawn (a repeated Enter on what
+      // opened it, which the tap shield does not take): the screen is opening already.
+      const waiting = state.stack[state.stack.length - 1]
+      if (waiting && !waiting.shown && waiting.path === target.path && sameQuery(waiting.query, target.query)) return true
       startEarlyLoad(target.path, target.query)
       const entry = makeEntry(target.path, target.query, target.loader)
       showWhenReady(entry)

@@ -6,7 +6,6 @@ import { all, flushReplies, mountScreen, type MountedScreen } from '@/test/mount
 import { logInToService, type Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
-import logoRound from '@/static/logo_round.svg'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 vi.mock('@/lib/nav', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/lib/nav')>()), navigateTo: vi.fn() }))
@@ -197,7 +196,8 @@ describe('the invitations screen', () => {
     expect(text[0]).toBe(company.simple_name)
     expect(text[1]).toBe(`${company.properties} | ${company.scale}`)
     expect(text[2]).toMatch(new RegExp(`^${company.address} \\| 在招\\d+人$`))
-    expect(row.querySelector('img')?.getAttribute('src')).toBe(logoRound)
+    expect(row.querySelector('img')).toBeNull()
+    expect(row.querySelector('svg.company-logo.is-app-logo')).not.toBeNull()
     row.click()
     expect(navigateTo).toHaveBeenCalledWith(ROUTES.companyDetail, { companyId: String(company.id) })
   })
