@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SLOW_CODE_MS, codeArrivalMs, lineHasRoom } from './line'
+import { SLOW_CODE_MS, codeArrivalMs, lineHasRoom, savingData } from './line'
 
 /** The browser's timings: the app's code took `ms` to arrive (none kept: null). */
 const timings = (ms: number | null) => ({
@@ -16,16 +16,18 @@ const timings = (ms: number | null) => ({
 })
 
 describe('room on the line for downloads ahead of need', () => {
-  it.each<[string, { saveData?: boolean; effectiveType?: string } | undefined, number | null, boolean]>([
-    ['a quick line', { effectiveType: '4g' }, 40, true],
-    ['a browser without a connection estimate, quick', undefined, 40, true],
-    ['no timings of the code kept (native shells)', undefined, null, true],
-    ['the code came slowly', { effectiveType: '4g' }, SLOW_CODE_MS, false],
-    ['the user asked to save data', { saveData: true, effectiveType: '4g' }, 40, false],
-    ['a line the browser names 3G', { effectiveType: '3g' }, 40, false],
-    ['a line the browser names slow 2G', { effectiveType: 'slow-2g' }, 40, false],
-  ])('%s', (_name, connection, codeMs, room) => {
+  // Room for what may never be wanted; saving data also goes without what a tap is likely to want.
+  it.each<[string, { saveData?: boolean; effectiveType?: string } | undefined, number | null, boolean, boolean]>([
+    ['a quick line', { effectiveType: '4g' }, 40, true, false],
+    ['a browser without a connection estimate, quick', undefined, 40, true, false],
+    ['no timings of the code kept (native shells)', undefined, null, true, false],
+    ['the code came slowly', { effectiveType: '4g' }, SLOW_CODE_MS, false, false],
+    ['a line the browser names 3G', { effectiveType: '3g' }, 40, false, false],
+    ['the user asked to save data', { saveData: true, effectiveType: '4g' }, 40, false, true],
+    ['a line the browser names slow 2G', { effectiveType: 'slow-2g' }, 40, false, true],
+  ])('%s', (_name, connection, codeMs, room, saving) => {
     expect(lineHasRoom(connection, timings(codeMs))).toBe(room)
+    expect(savingData(connection)).toBe(saving)
   })
 
   it('reads the time of the entry page\'s scripts, not of its stylesheet or of later code', () => {

@@ -33,16 +33,22 @@ export function codeArrivalMs(perf: Timings | undefined = globalThis.performance
   return Math.max(...entry.map((s) => s.responseEnd)) - start
 }
 
+const browserConnection = (): Connection | undefined => (globalThis.navigator as { connection?: Connection } | undefined)?.connection
+
+/** Whether the user asked to save data, or the browser names the line 2G: nothing ahead of need. */
+export function savingData(connection: Connection | undefined = browserConnection()): boolean {
+  return connection?.saveData === true || (!!connection?.effectiveType && /2g/.test(connection.effectiveType))
+}
+
 /**
- * Whether the line has room for downloads ahead of need: not when the user asked to save data,
- * nor on a line the browser names 2G or 3G, nor where the app's own code came slowly.
+ * Whether the line has room for downloads that may never be wanted (the dialogs, the icon font):
+ * not when saving data, nor on a line the browser names 3G, nor where the app's own code came
+ * slowly. (The code of the screens a tap is likely to open is worth its bytes on a slow line too:
+ * fetched at the tap, it would come a round trip or two after the screen's first reply.)
  */
-export function lineHasRoom(
-  connection: Connection | undefined = (globalThis.navigator as { connection?: Connection } | undefined)?.connection,
-  perf: Timings | undefined = globalThis.performance,
-): boolean {
-  if (connection?.saveData) return false
-  if (connection?.effectiveType && /2g|3g/.test(connection.effectiveType)) return false
+export function lineHasRoom(connection: Connection | undefined = browserConnection(), perf: Timings | undefined = globalThis.performance): boolean {
+  if (savingData(connection)) return false
+  if (connection?.effectiveType && /3g/.test(connection.effectiveType)) return false
   const code = codeArrivalMs(perf)
   return code === null || code < SLOW_CODE_MS
 }

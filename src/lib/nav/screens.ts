@@ -3,7 +3,7 @@
 // over by the entry module (so the navigation code never imports a screen itself).
 import type { Component } from 'vue'
 import { isKnownPath, type RoutePath } from '@/config/routes'
-import { lineHasRoom } from '@/lib/line'
+import { savingData } from '@/lib/line'
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 
@@ -63,12 +63,11 @@ export function isRoute(path: string): boolean {
 
 /**
  * Fetches the code of screens the current one can open, once the browser is idle and `after` has
- * come (the current screen's own replies): the first tap then waits for no download. Not on a slow
- * or metered line: there the tap fetches the code alongside the screen's first request, which
- * takes as long, and the user pays for no download of a screen never opened.
+ * come (the current screen's own replies): the first tap then waits for no download. Not when the
+ * user saves data: there the tap fetches the code alongside the screen's first request.
  */
 export function prefetchScreens(paths: RoutePath[], after: Promise<unknown> = Promise.resolve()): void {
-  if (!lineHasRoom()) return
+  if (savingData()) return
   const idle = (f: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 3000 }) : setTimeout(f, 200)
   void after.then(
