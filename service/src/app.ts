@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Database } from 'better-sqlite3'
 import { decipher, encipher, encipherBytes, CipherError } from '../../src/lib/cipher/index.js'
 import { encodeBase64 } from '../../src/lib/cipher/base64.js'
+import { alwaysUnrolled } from '../../src/lib/cipher/des.js'
 import { isEnciphered } from '../../src/config/endpoints.js'
 import { openDatabase, resetDatabase } from '../db/index.js'
 import { BadRequest, Bare, envelopeUtf8, type Envelope } from './wire.js'
@@ -69,6 +70,8 @@ function firstValue(v: unknown): unknown {
 }
 
 export async function buildService(settings: ServiceSettings): Promise<Service> {
+  // The service seals every reply, so its cipher is warm from the first few on.
+  alwaysUnrolled()
   fs.mkdirSync(settings.dataDir, { recursive: true })
   const db = await openDatabase(path.join(settings.dataDir, 'service.db'), settings.seed, settings.seedScale)
   const state: ServiceState = { faults: [], violations: [], log: [], limits: newLimits() }

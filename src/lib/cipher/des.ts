@@ -113,12 +113,22 @@ export function reverseSchedule(enc: Int32Array): Int32Array {
 export const LOOP_FROM = 256
 export const LOOP_UP_TO = 64 * 1024
 
+let loopFrom = LOOP_FROM
+
+/**
+ * For a process that runs long with its cipher warm (the local service, which seals every reply):
+ * the unrolled rounds for every input, which are about a fifth faster once optimised.
+ */
+export function alwaysUnrolled(): void {
+  loopFrom = Infinity
+}
+
 /**
  * Runs DES over whole 8-byte blocks of `input` (ECB), writing into `output` at the same offsets;
  * `input` and `output` may be the same array. `length` must be a multiple of 8.
  */
 export function desBlocks(keys: Int32Array, input: Uint8Array, output: Uint8Array, length: number): void {
-  if (length >= LOOP_FROM && length <= LOOP_UP_TO) desBlocksLooped(keys, input, output, length)
+  if (length >= loopFrom && length <= LOOP_UP_TO) desBlocksLooped(keys, input, output, length)
   else desBlocksUnrolled(keys, input, output, length)
 }
 
