@@ -18,9 +18,7 @@ export const HOME_CAROUSEL = '11'
 export const MENU_PAGE_SIZE = 6
 export const COUNTY_TILES = 5
 export const APP_STORE_TOAST = '请到AppStore更新app'
-/** How long the other parts may wait for the recommended jobs to be painted first. */
-export const JOBS_FIRST_MS = 300
-/** How long the requests of the parts further down may wait for the first card to be painted. */
+/** How long the other parts' requests may wait for the first card to be painted. */
 export const JOBS_FIRST_SEND_MS = 600
 
 /** A failed request leaves its part as it was; anything else is a fault of ours and stays loud. */
@@ -77,39 +75,31 @@ export function useHome() {
 
   // The client has already said "服务器错误" where it applies; a failed part says "加载失败" in
   // its place. A part's data and the end of its placeholder change together, so the part renders once.
-  function fill<T>(
-    request: Promise<T>,
-    onReply: (reply: T) => void,
-    onDone: () => void = () => {},
-    after: () => Promise<void> = () => Promise.resolve(),
-    onFailure: () => void = () => {},
-  ): void {
+  function fill<T>(request: Promise<T>, onReply: (reply: T) => void, onDone: () => void = () => {}, onFailure: () => void = () => {}): void {
     request.then(
-      (reply) =>
-        after().then(() => {
-          try {
-            onReply(reply)
-          } finally {
-            onDone()
-          }
-        }),
-      (error: unknown) =>
-        after().then(() => {
+      (reply) => {
+        try {
+          onReply(reply)
+        } finally {
           onDone()
-          onFailure()
-          leaveAsIs(error)
-        }),
+        }
+      },
+      (error: unknown) => {
+        onDone()
+        onFailure()
+        leaveAsIs(error)
+      },
     )
   }
 
-  // The recommended jobs get a frame of their own: a part whose reply comes with theirs is filled
-  // in the frame after the jobs have been painted, so the first card does not wait for the layout
-  // of every other part. Never for long: a slow jobs reply holds a part back JOBS_FIRST_MS at most.
+  // The recommended jobs get a frame of their own: the other parts' requests leave once the jobs
+  // have been painted, so the first card shares the line with nothing and does not wait for the
+  // layout of every other part. Never for long: a slow jobs reply holds them back
+  // JOBS_FIRST_SEND_MS at most.
   let jobsPainted: () => void = () => {}
   const painted = new Promise<void>((resolve) => {
     jobsPainted = resolve
   })
-  const afterJobs = () => Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, JOBS_FIRST_MS))])
   // A request held back for the first card is not sent at all once the tab has gone (in tests,
   // where screens close; its reply would be taken for the next screen's).
   let closed = false
@@ -149,7 +139,6 @@ export function useHome() {
         state.loaded.jobs = true
         nextFrame()
       },
-      undefined,
       fail('jobs'),
     )
   }
@@ -157,7 +146,7 @@ export function useHome() {
   type Send = <T>(request: () => Promise<T>) => Promise<T>
   const now: Send = (request) => request()
 
-  function loadCarousel(after?: () => Promise<void>, send: Send = now): void {
+  function loadCarousel(send: Send = now): void {
     begin('carousel')
     fill(
       sent(send(() => getCarousel(HOME_CAROUSEL))),
@@ -165,12 +154,11 @@ export function useHome() {
         state.carousel = res.body.list.filter((item) => typeof item.image === 'string' && item.image !== '')
       },
       () => (state.loaded.carousel = true),
-      after,
       fail('carousel'),
     )
   }
 
-  function loadMenu(after?: () => Promise<void>, send: Send = now): void {
+  function loadMenu(send: Send = now): void {
     begin('menu')
     fill(
       sent(send(() => getMenu())),
@@ -178,7 +166,6 @@ export function useHome() {
         state.menuPages = menuPages(res.body.list)
       },
       () => (state.loaded.menu = true),
-      after,
       fail('menu'),
     )
   }
@@ -196,8 +183,8 @@ export function useHome() {
     // until the first card is painted, so that on a slow network the first card shares the line
     // with as little as possible, and the page's first frame is not held up sending them.
     loadJobs(homeJobs())
-    loadCarousel(afterJobs, sendAfterJobs)
-    loadMenu(afterJobs, sendAfterJobs)
+    loadCarousel(sendAfterJobs)
+    loadMenu(sendAfterJobs)
     // The code both draw with comes alongside their replies.
     sendAfterJobs(loadSwipe).catch(() => {})
 
@@ -207,8 +194,6 @@ export function useHome() {
         if (!res.success) return
         state.counties = countyTiles(res.body.list)
       },
-      undefined,
-      afterJobs,
     )
 
     // A web app is current by itself: only the installed apps are offered an update.
@@ -220,8 +205,6 @@ export function useHome() {
           state.description = res.body.description
           if (compare(res.body.version, platform.appVersion())) state.offerShown = true
         },
-        undefined,
-        afterJobs,
       )
     }
 
