@@ -3,6 +3,7 @@ import { getCurrentInstance, inject, onUnmounted, ref, type Ref } from 'vue'
 import { createStack, type Hook, type PageEntry } from './stack'
 import { createBrowserHistory } from './history'
 import { PAGE_KEY } from './context'
+import { afterPaint } from './paint'
 import type { Query, QueryInput } from './query'
 import type { RoutePath, RouteTarget } from '@/config/routes'
 
@@ -73,8 +74,19 @@ export function useScreenShown(): Readonly<Ref<boolean>> {
   const shown = ref(true)
   const entry = getCurrentInstance() ? (inject(PAGE_KEY, null) as PageEntry | null) : null
   if (!entry) return shown
-  hook(entry.hooks.show, () => (shown.value = true))
-  hook(entry.hooks.hide, () => (shown.value = false))
+  // Covered, the screen is not drawn, so holding still can wait until the screen on top is painted:
+  // done at the tap, it would render the covered screen's moving parts again on the way to that frame.
+  let hides = 0
+  hook(entry.hooks.show, () => {
+    hides++
+    shown.value = true
+  })
+  hook(entry.hooks.hide, () => {
+    const hide = ++hides
+    afterPaint(() => {
+      if (hide === hides) shown.value = false
+    })
+  })
   return shown
 }
 
