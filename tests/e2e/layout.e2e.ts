@@ -119,6 +119,24 @@ test.describe('the largest text', () => {
     if (chars * 32 <= 2 * large.name.width) expect(cut).toBe(false)
   })
 
+  test('the search tabs keep their row: the place and filter buttons go above them rather than over them', async ({ page }) => {
+    await page.goto('/#/pages/home/searchPage')
+    const search = screenOf(page, '/pages/home/searchPage')
+    const tabs = search.getByRole('tab')
+    const filter = search.getByRole('button', { name: '筛选职位' })
+    await expect(tabs.last()).toBeVisible()
+    const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+    const boxes = async () => ({ tab: (await tabs.last().boundingBox())!, filter: (await filter.boundingBox())! })
+    const normal = await boxes()
+    expect(Math.abs(normal.filter.y - normal.tab.y)).toBeLessThan(normal.tab.height) // one row
+
+    await doubleText(page)
+    await expect.poll(async () => { const b = await boxes(); return overlaps(b.tab, b.filter) }).toBe(false)
+    const large = await boxes()
+    expect(large.filter.y + large.filter.height).toBeLessThanOrEqual(large.tab.y + 1) // above the tabs
+  })
+
   test('the account forms put a label above its field once both no longer fit side by side', async ({ page }) => {
     await page.goto('/#/pages/my/login')
     const login = screenOf(page, '/pages/my/login')
