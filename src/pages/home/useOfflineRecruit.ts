@@ -1,13 +1,12 @@
 // The offline fair list: three state tabs over one search text. Each tab pages on its own, so a
 // bottom reach on one tab never moves another tab's page or indicator.
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { ROUTES, navigateTo } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { isEmpty } from '@/utils/utils'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { getCarousel } from '@/api/home'
+import { useCarousel } from '@/composables/useCarousel'
 import { getOfflinePage, OFFLINE_CAROUSEL, OFFLINE_PAGE_SIZE, OFFLINE_STATES, type OfflineFair } from '@/api/offlineFairs'
-import type { CarouselItem } from '@/types/home'
 
 /** "进行中", selected and loaded at open. */
 export const OPENING_TAB = 1
@@ -23,8 +22,7 @@ export function useOfflineRecruit() {
   const active = ref(OPENING_TAB)
   /** The field's text; read whenever a tab starts again at page 1. */
   const search = ref('')
-  const carousel = shallowRef<CarouselItem[]>([])
-  const carouselLoaded = ref(false)
+  const { items: carousel, loaded: carouselLoaded, failed: carouselFailed, load: loadCarousel } = useCarousel(OFFLINE_CAROUSEL)
 
   const tabs: OfflineTab[] = OFFLINE_STATES.map((state) => {
     // Later pages go on with the text page 1 was asked with, so one list never mixes two searches.
@@ -47,14 +45,7 @@ export function useOfflineRecruit() {
 
   function open(): void {
     void load(OPENING_TAB)
-    getCarousel(OFFLINE_CAROUSEL)
-      .then((reply) => {
-        carousel.value = reply.body.list
-      })
-      .catch(() => {})
-      .finally(() => {
-        carouselLoaded.value = true
-      })
+    loadCarousel()
   }
 
   /** A tap on a tab: selects it and starts it again at page 1 with the current text. */
@@ -81,5 +72,5 @@ export function useOfflineRecruit() {
     navigateTo(ROUTES.offlineDetail, { id: fair.id, title: fair.title })
   }
 
-  return { active, search, carousel, carouselLoaded, tabs, open, tapTab, runSearch, pages, openFair }
+  return { active, search, carousel, carouselLoaded, carouselFailed, retryCarousel: loadCarousel, tabs, open, tapTab, runSearch, pages, openFair }
 }

@@ -1,8 +1,7 @@
 // The online fair list: the fairs' carousel and the fairs, ten a page, each with the state it was
 // in when its page arrived.
-import { ref } from 'vue'
 import { navigateTo, ROUTES } from '@/lib/nav'
-import { getCarousel } from '@/api/home'
+import { useCarousel } from '@/composables/useCarousel'
 import { getOnlineFairs, FAIR_PAGE_SIZE } from '@/api/fairs'
 import { usePagedList } from '@/composables/usePagedList'
 import { fairState, type FairState } from '@/components/online/fairState'
@@ -23,8 +22,7 @@ export function webAddressOf(link: unknown): string | null {
 }
 
 export function useOnlineRecruit() {
-  const carousel = ref<CarouselItem[]>([])
-  const carouselLoaded = ref(false)
+  const { items: carousel, loaded: carouselLoaded, failed: carouselFailed, load: loadCarousel } = useCarousel(FAIR_CAROUSEL)
 
   const paged = usePagedList<ListedFair>({
     pageSize: FAIR_PAGE_SIZE,
@@ -38,15 +36,7 @@ export function useOnlineRecruit() {
 
   function open(): void {
     void paged.restart()
-    getCarousel(FAIR_CAROUSEL)
-      .then((reply) => {
-        carousel.value = reply.body.list
-      })
-      // A carousel that does not come leaves its placeholder; the fairs are what the screen is for.
-      .catch(() => {})
-      .finally(() => {
-        carouselLoaded.value = true
-      })
+    loadCarousel()
   }
 
   function openSlide(item: CarouselItem): void {
@@ -58,5 +48,5 @@ export function useOnlineRecruit() {
     navigateTo(ROUTES.onlineDetail, { id: fair.id, state: String(fair.timeState) })
   }
 
-  return { carousel, carouselLoaded, paged, open, openSlide, enter }
+  return { carousel, carouselLoaded, carouselFailed, retryCarousel: loadCarousel, paged, open, openSlide, enter }
 }
