@@ -104,10 +104,17 @@ test('all jobs, for a logged-in user, page by "查看更多" until all are loade
   await expect(cards).toHaveCount(20)
   await expect(cards.first().locator('.all-jobs__hr')).not.toBeEmpty()
   const more = all.locator('.all-jobs__more')
+  // Once the list is long only the rows near the viewport are in the DOM; each row then tells its
+  // place in the whole list.
+  const rows = all.locator('.paged-list__row')
+  const loaded = async () => Number((await rows.first().getAttribute('aria-setsize')) ?? (await cards.count()))
   for (let shown = 20; shown < n; shown += 20) {
     await more.click()
-    await expect(cards).toHaveCount(Math.min(shown + 20, n))
+    await expect.poll(loaded).toBe(Math.min(shown + 20, n))
   }
+  if (n > 80) expect(await cards.count()).toBeLessThan(n)
+  // The rows just above "查看更多" are the last ones loaded, whatever the window left out higher up.
+  await expect(all.locator(`.paged-list__row[aria-posinset="${n}"] .job-card`)).toBeVisible()
   await more.click()
   await expect(more).toHaveText('没有更多数据了')
   await expect(toast(page, '数据已全部加载完成')).toBeVisible()

@@ -2,6 +2,7 @@
 // each row's slot nodes go straight into its `li`: a template's slot outlet would wrap every row
 // in a fragment of its own, with two empty text nodes to mark it.
 import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
+import './pagedRows.css'
 import type { Segment } from './listWindow'
 import type { ListWindow } from '@/composables/useListWindow'
 
