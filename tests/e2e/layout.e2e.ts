@@ -135,6 +135,10 @@ test.describe('the largest text', () => {
     await expect.poll(async () => { const b = await boxes(); return overlaps(b.tab, b.filter) }).toBe(false)
     const large = await boxes()
     expect(large.filter.y + large.filter.height).toBeLessThanOrEqual(large.tab.y + 1) // above the tabs
+
+    // Back to the normal text size, back in the tab row.
+    await page.evaluate(() => document.querySelectorAll<HTMLElement>('body *').forEach((el) => el.style.removeProperty('font-size')))
+    await expect.poll(async () => { const b = await boxes(); return Math.abs(b.filter.y - b.tab.y) < b.tab.height }).toBe(true)
   })
 
   test('the account forms put a label above its field once both no longer fit side by side', async ({ page }) => {
