@@ -2,13 +2,13 @@
 // check is the home tab's `checkAppVersion`.)
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { envelopeOf, type Reply } from './guards'
+import { envelopeOf, type Result } from './result'
 
 /**
  * Sends an opinion (`feedbackSave`, plain, with the spinner). It travels percent-encoded in the
  * `feedback` query parameter and nothing in the body, so "&", "#" or "+" in it stay its own.
  */
-export async function saveFeedback(opinion: string): Promise<Reply<Record<string, unknown>>> {
+export function saveFeedback(opinion: string): Promise<Result<null>> {
   const url = `${endpoints.feedbackSave}?feedback=${encodeURIComponent(opinion)}`
-  return envelopeOf(await ajax.post<unknown>({ url }), (b) => b)
+  return envelopeOf(ajax.post<unknown>({ url }), () => null)
 }

@@ -3,11 +3,14 @@
 import { ajax, withQuery } from '@/lib/ajax'
 import { settings } from '@/config/settings'
 import { endpoints, captchaPath } from '@/config/endpoints'
-import { envelopeOf, text, type Reply } from './guards'
+import { text } from './guards'
+import { envelopeOf, resultOf, success, bodyOf, type Result } from './result'
 
 /** The token of a login or registration reply; absent when the reply holds none. */
-const tokenOf = (body: Record<string, unknown>): { token?: string } =>
-  body.token === undefined || body.token === null ? {} : { token: text(body.token) }
+const tokenOf = (reply: Record<string, unknown>): { token?: string } => {
+  const body = bodyOf(reply)
+  return body.token === undefined || body.token === null ? {} : { token: text(body.token) }
+}
 
 export interface LoginRequest {
   mobile: string
@@ -17,28 +20,28 @@ export interface LoginRequest {
 }
 
 /** `login`: the reply's `body.token`. */
-export async function login(request: LoginRequest): Promise<Reply<{ token?: string }>> {
-  return envelopeOf(await ajax.postM<unknown>({ url: endpoints.login, data: { ...request } }), tokenOf)
+export function login(request: LoginRequest): Promise<Result<{ token?: string }>> {
+  return envelopeOf(ajax.postM<unknown>({ url: endpoints.login, data: { ...request } }), tokenOf)
 }
 
 /** `register` with the SMS code: the reply's `body.token`. */
-export async function register(request: { mobile: string; password: string; code: string }): Promise<Reply<{ token?: string }>> {
-  return envelopeOf(await ajax.postM<unknown>({ url: endpoints.register, data: { ...request } }), tokenOf)
+export function register(request: { mobile: string; password: string; code: string }): Promise<Result<{ token?: string }>> {
+  return envelopeOf(ajax.postM<unknown>({ url: endpoints.register, data: { ...request } }), tokenOf)
 }
 
 /** The registration's SMS code (`sendCode`). */
-export async function sendRegisterCode(mobile: string): Promise<Reply<Record<string, unknown>>> {
-  return envelopeOf(await ajax.getM<unknown>({ url: endpoints.sendCode, data: { mobile } }), (b) => b)
+export function sendRegisterCode(mobile: string): Promise<Result<null>> {
+  return envelopeOf(ajax.getM<unknown>({ url: endpoints.sendCode, data: { mobile } }), () => null)
 }
 
 /** The password recovery's SMS code (`sendUserUpdateMsg`). */
-export async function sendRecoveryCode(mobile: string): Promise<Reply<Record<string, unknown>>> {
-  return envelopeOf(await ajax.getM<unknown>({ url: endpoints.sendUserUpdateMsg, data: { mobile } }), (b) => b)
+export function sendRecoveryCode(mobile: string): Promise<Result<null>> {
+  return envelopeOf(ajax.getM<unknown>({ url: endpoints.sendUserUpdateMsg, data: { mobile } }), () => null)
 }
 
 /** `forgetPassword`: a new password by SMS code (`type` "0": a job seeker's account). */
-export async function recoverPassword(request: { mobile: string; password: string; code: string; type: '0' }): Promise<Reply<Record<string, unknown>>> {
-  return envelopeOf(await ajax.postM<unknown>({ url: endpoints.forgetPassword, data: { ...request } }), (b) => b)
+export function recoverPassword(request: { mobile: string; password: string; code: string; type: '0' }): Promise<Result<null>> {
+  return envelopeOf(ajax.postM<unknown>({ url: endpoints.forgetPassword, data: { ...request } }), () => null)
 }
 
 export interface PasswordChange {
@@ -51,8 +54,8 @@ export interface PasswordChange {
 }
 
 /** `updatePassword` of the logged-in user. */
-export async function changePassword(request: PasswordChange): Promise<Reply<Record<string, unknown>>> {
-  return envelopeOf(await ajax.postM<unknown>({ url: endpoints.updatePassword, data: { ...request } }), (b) => b)
+export function changePassword(request: PasswordChange): Promise<Result<null>> {
+  return envelopeOf(ajax.postM<unknown>({ url: endpoints.updatePassword, data: { ...request } }), () => null)
 }
 
 /** The query of a captcha picture drawn for `validateId`. */
@@ -61,8 +64,8 @@ export function captchaQuery(validateId: string, time: number) {
 }
 
 /** The captcha picture's reply as it came (usually a data URL as text); see `captchaSource`. */
-export function fetchCaptcha(validateId: string, time: number): Promise<unknown> {
-  return ajax.getNoLoading<unknown>({ url: captchaPath, data: captchaQuery(validateId, time) })
+export function fetchCaptcha(validateId: string, time: number): Promise<Result<unknown>> {
+  return resultOf(ajax.getNoLoading<unknown>({ url: captchaPath, data: captchaQuery(validateId, time) }), (reply) => success(reply))
 }
 
 /** The address of the captcha picture drawn for `validateId`, for a picture element to load itself. */

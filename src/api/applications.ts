@@ -3,7 +3,7 @@
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import type { ApplicationRecord } from '@/types/activity'
-import { recordRows, settle, type Outcome } from './outcome'
+import { asIs, envelopeOf, pageOf, type PageResult } from './result'
 
 /** Every application in one page: the tabs are filled from this one reply. */
 export const APPLICATIONS_PAGE_SIZE = 1000
@@ -46,15 +46,11 @@ export function showsContactHint(status: unknown): boolean {
   return status !== '0'
 }
 
-export interface ApplicationList {
-  rows: ApplicationRecord[]
-  isLastPage: boolean
-}
-
-export function fetchApplications(): Promise<Outcome<ApplicationList>> {
-  return settle(
+export function fetchApplications(): Promise<PageResult<ApplicationRecord>> {
+  return envelopeOf(
     ajax.postM({ url: endpoints.zhiweishengqing, data: { status: '', page: { pageNo: 1, pageSize: APPLICATIONS_PAGE_SIZE } } }),
-    (reply) => ({ rows: recordRows(reply) as ApplicationRecord[], isLastPage: reply.isLastPage === true }),
+    (reply) => pageOf(reply, asIs<ApplicationRecord>),
+    { personal: true },
   )
 }
 

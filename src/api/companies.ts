@@ -1,24 +1,28 @@
 // Employers: one company in full, following it, and the company lists (search and directory).
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { envelopeOf, isRecord, pageOf, type Page, type Reply } from './guards'
+import { isRecord } from './guards'
+import { asIs, bodyOf, envelopeOf, pageOf, type PageResult, type Result } from './result'
 import type { CompanyDetail } from '@/types/company'
 import type { CompanySummary } from '@/types/companySummary'
 
 /** A company in full (`getCompanyDetail`); `qyjCompany` is an empty record when the reply held none. */
-export async function getCompanyDetail(companyId: string): Promise<Reply<{ qyjCompany: CompanyDetail }>> {
-  const reply = await ajax.postM<unknown>({ url: endpoints.getCompanyDetail, data: { id: companyId } })
-  return envelopeOf(reply, (body) => ({ qyjCompany: (isRecord(body.qyjCompany) ? body.qyjCompany : {}) as CompanyDetail }))
+export function getCompanyDetail(companyId: string): Promise<Result<Partial<CompanyDetail>>> {
+  const request = ajax.postM<unknown>({ url: endpoints.getCompanyDetail, data: { id: companyId } })
+  return envelopeOf(request, (reply) => {
+    const company = bodyOf(reply).qyjCompany
+    return (isRecord(company) ? company : {}) as Partial<CompanyDetail>
+  })
 }
 
 /** Whether the logged-in user follows the company (`isfollow`): the reply's `success`. */
-export async function isFollowing(companyId: string): Promise<boolean> {
-  return envelopeOf(await ajax.postM<unknown>({ url: endpoints.isfollow, data: { comId: companyId } })).success
+export function isFollowing(companyId: string): Promise<Result<null>> {
+  return envelopeOf(ajax.postM<unknown>({ url: endpoints.isfollow, data: { comId: companyId } }), () => null)
 }
 
 /** Follows the company (`followCompany`); there is no unfollow. */
-export async function followCompany(companyId: string): Promise<Reply<Record<string, unknown>>> {
-  return envelopeOf(await ajax.postM<unknown>({ url: endpoints.followCompany, data: { comId: companyId } }), (b) => b)
+export function followCompany(companyId: string): Promise<Result<null>> {
+  return envelopeOf(ajax.postM<unknown>({ url: endpoints.followCompany, data: { comId: companyId } }), () => null)
 }
 
 /**
@@ -35,6 +39,6 @@ export type CompanyListRequest = {
 }
 
 /** One page of the company search or directory (`companyList`, no loading indicator). */
-export async function companyList(request: CompanyListRequest): Promise<Page<CompanySummary>> {
-  return pageOf<CompanySummary>(await ajax.postNoLoadingM<unknown>({ url: endpoints.companyList, data: request }))
+export function companyList(request: CompanyListRequest): Promise<PageResult<CompanySummary>> {
+  return envelopeOf(ajax.postNoLoadingM<unknown>({ url: endpoints.companyList, data: request }), (reply) => pageOf(reply, asIs<CompanySummary>))
 }

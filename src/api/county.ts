@@ -2,7 +2,8 @@
 // itself is the home module's (`getCountyList`).
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { envelopeOf, isRecord, pageOf, records, text, type Page, type Reply } from './guards'
+import { isRecord, records, text } from './guards'
+import { bodyOf, envelopeOf, pageOf, type PageResult, type Result } from './result'
 
 export type { CountyRecord } from '@/types/home'
 
@@ -73,40 +74,48 @@ const readNews = (r: Record<string, unknown>): CountyNews => ({
 const readSpecial = (r: Record<string, unknown>): SpecialFair => ({ id: text(r.id), title: text(r.title), image: text(r.image) })
 
 /** A county's notices (`news`), latest posts (`gw`) and special fairs (`zc`). */
-export async function getCountyOverview(officeId: string): Promise<Reply<CountyOverview>> {
+export function getCountyOverview(officeId: string): Promise<Result<CountyOverview>> {
   // The id is written into the path's query by hand, so it is encoded like any query value.
-  const reply = await ajax.get<unknown>({ url: `${endpoints.quxianDetail}?id=${encodeURIComponent(officeId)}` })
-  return envelopeOf(reply, (b) => ({
-    news: records<Record<string, unknown>>(b.news).map(readNews),
-    posts: records<Record<string, unknown>>(b.gw).map(readCountyPost),
-    specials: records<Record<string, unknown>>(b.zc).map(readSpecial),
-  }))
+  const request = ajax.get<unknown>({ url: `${endpoints.quxianDetail}?id=${encodeURIComponent(officeId)}` })
+  return envelopeOf(request, (reply) => {
+    const b = bodyOf(reply)
+    return {
+      news: records<Record<string, unknown>>(b.news).map(readNews),
+      posts: records<Record<string, unknown>>(b.gw).map(readCountyPost),
+      specials: records<Record<string, unknown>>(b.zc).map(readSpecial),
+    }
+  })
 }
 
 /** One page of a county's posts, of one special fair or (`specialId` empty) of all. */
-export async function getCountyPostPage(query: { postName: string; specialId: string; officeId: string; pageNo: number }): Promise<Page<CountyPost>> {
-  const reply = await ajax.get<unknown>({
+export function getCountyPostPage(query: { postName: string; specialId: string; officeId: string; pageNo: number }): Promise<PageResult<CountyPost>> {
+  const request = ajax.get<unknown>({
     url: endpoints.quxianGangweiList,
     data: { postName: query.postName, specialId: query.specialId, 'office.id': query.officeId, pageSize: COUNTY_POST_PAGE_SIZE, pageNo: query.pageNo },
   })
-  const page = pageOf<Record<string, unknown>>(reply)
-  return { ...page, rows: page.rows.map(readCountyPost) }
+  return envelopeOf(request, (reply) => pageOf(reply, readCountyPost))
 }
 
-/** One post with its contact person (`body.post`); null when the reply held none. */
-export async function getCountyPost(postId: string): Promise<Reply<{ post: CountyPost | null }>> {
-  const reply = await ajax.get<unknown>({ url: endpoints.quxianGangweiXiangqing + encodeURIComponent(postId) })
-  return envelopeOf(reply, (b) => ({ post: isRecord(b.post) ? readCountyPost(b.post) : null }))
+/** One post with its contact person (`body.post`); `malformed` when the reply held none. */
+export function getCountyPost(postId: string): Promise<Result<CountyPost>> {
+  const request = ajax.get<unknown>({ url: endpoints.quxianGangweiXiangqing + encodeURIComponent(postId) })
+  return envelopeOf(request, (reply) => {
+    const post = bodyOf(reply).post
+    return isRecord(post) ? readCountyPost(post) : undefined
+  })
 }
 
 /** The first page of a county's announcements, as the service pages them; there is no second. */
-export async function getCountyNewsList(officeId: string): Promise<Page<CountyNews>> {
-  const page = pageOf<Record<string, unknown>>(await ajax.get<unknown>({ url: endpoints.quxianGonggaoList, data: { 'office.id': officeId } }))
-  return { ...page, rows: page.rows.map(readNews) }
+export function getCountyNewsList(officeId: string): Promise<PageResult<CountyNews>> {
+  const request = ajax.get<unknown>({ url: endpoints.quxianGonggaoList, data: { 'office.id': officeId } })
+  return envelopeOf(request, (reply) => pageOf(reply, readNews))
 }
 
-/** An announcement's body (`body.news.context`): entity-escaped markup as the service keeps it; null when absent. */
-export async function getCountyNewsBody(ggId: string): Promise<Reply<{ context: string | null }>> {
-  const reply = await ajax.get<unknown>({ url: endpoints.quxianGonggaoXiangqing + encodeURIComponent(ggId) })
-  return envelopeOf(reply, (b) => ({ context: isRecord(b.news) ? text(b.news.context) : null }))
+/** An announcement's body (`body.news.context`): entity-escaped markup as the service keeps it; `malformed` when absent. */
+export function getCountyNewsBody(ggId: string): Promise<Result<string>> {
+  const request = ajax.get<unknown>({ url: endpoints.quxianGonggaoXiangqing + encodeURIComponent(ggId) })
+  return envelopeOf(request, (reply) => {
+    const news = bodyOf(reply).news
+    return isRecord(news) ? text(news.context) : undefined
+  })
 }

@@ -14,7 +14,14 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 
 const ui = await import('@/lib/ui')
-const { getDict, loadDict } = await import('./dictionaries')
+const { loadDict } = await import('./dictionaries')
+
+/** The entries of a dictionary that came, for the cases where it must have. */
+const entries = async (dictType: string) => {
+  const result = await loadDict(dictType)
+  if (!result.ok) throw new Error(`no dictionary: ${result.reason}`)
+  return result.value
+}
 
 type Reply = { status?: number; body: string } | 'drop'
 
@@ -57,9 +64,9 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
-describe('getDict', () => {
+describe('loadDict', () => {
   it('asks webData/getDict with the dictType, without the spinner, and keeps the reply order', async () => {
-    await expect(getDict('education')).resolves.toEqual([
+    await expect(entries('education')).resolves.toEqual([
       { label: '本科', value: 'education-0' },
       { label: '大专', value: 'education-1' },
       { label: '硕士', value: 'education-2' },
@@ -71,40 +78,39 @@ describe('getDict', () => {
   it('sends six dictionaries side by side, each with its own dictType', async () => {
     const types = ['education', 'salary', 'job_type', 'enterprise_type', 'company_size', 'user_working']
     holdUntil = types.length // no reply until all six requests are in flight
-    const lists = await Promise.all(types.map(getDict))
+    const lists = await Promise.all(types.map(entries))
     expect(requests.map((url) => new URL(url, 'http://x').searchParams.get('dictType')).sort()).toEqual([...types].sort())
     lists.forEach((list, i) => expect(list[0].value).toBe(`${types[i]}-0`))
   })
 
   it('fetches anew every time, so a change on the service shows at once', async () => {
-    await getDict('salary')
+    await entries('salary')
     respond = (dictType) => ({ body: rows(dictType, '8-10K') })
-    await expect(getDict('salary')).resolves.toEqual([{ label: '8-10K', value: 'salary-0' }])
+    await expect(entries('salary')).resolves.toEqual([{ label: '8-10K', value: 'salary-0' }])
     expect(requests).toHaveLength(2)
   })
 
-  it.each<[string, Reply]>([
-    ['a refusal', { body: '{"success":false,"msg":"字典不存在","body":{},"rows":[{"label":"x","value":"1"}]}' }],
-    ['a reply without rows', { body: '{"success":true,"msg":"","body":{}}' }],
-    ['rows that are not a list', { body: '{"success":true,"msg":"","body":{},"rows":"本科"}' }],
-    ['a text reply', { body: 'Service Unavailable' }],
-    ['status 500', { status: 500, body: '{}' }],
-    ['a dropped connection', 'drop'],
-  ])('gives the empty list on %s, and loadDict says it failed', async (_, reply) => {
+  it.each<[string, Reply, string, string]>([
+    ['a refusal', { body: '{"success":false,"msg":"字典不存在","body":{},"rows":[{"label":"x","value":"1"}]}' }, 'refused', '字典不存在'],
+    ['a reply without rows', { body: '{"success":true,"msg":"","body":{}}' }, 'malformed', ''],
+    ['rows that are not a list', { body: '{"success":true,"msg":"","body":{},"rows":"本科"}' }, 'malformed', ''],
+    ['a text reply', { body: 'Service Unavailable' }, 'malformed', ''],
+    ['status 500', { status: 500, body: '{}' }, 'transport', ''],
+    ['a dropped connection', 'drop', 'transport', ''],
+  ])('says it failed on %s, and why', async (_, reply, reason, msg) => {
     respond = () => reply
-    await expect(getDict('education')).resolves.toEqual([])
-    await expect(loadDict('education')).resolves.toBeNull()
+    await expect(loadDict('education')).resolves.toEqual({ ok: false, reason, msg })
   })
 
   it('loadDict tells an empty dictionary from a failed one', async () => {
     respond = (dictType) => ({ body: rows(dictType) })
-    await expect(loadDict('education')).resolves.toEqual([])
+    await expect(loadDict('education')).resolves.toEqual({ ok: true, value: [], msg: '' })
     respond = (dictType) => ({ body: rows(dictType, '本科') })
-    await expect(loadDict('education')).resolves.toEqual([{ label: '本科', value: 'education-0' }])
+    await expect(entries('education')).resolves.toEqual([{ label: '本科', value: 'education-0' }])
   })
 
   it('skips rows that are not entries and writes numeric codes as text', async () => {
     respond = () => ({ body: '{"success":true,"msg":"","body":{},"rows":[null,{"label":"全职","value":1},{"value":"2"},"x"]}' })
-    await expect(getDict('job_type')).resolves.toEqual([{ label: '全职', value: '1' }])
+    await expect(entries('job_type')).resolves.toEqual([{ label: '全职', value: '1' }])
   })
 })

@@ -3,6 +3,7 @@
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import { isRecord } from './guards'
+import { MALFORMED, resultOf, success, type Result } from './result'
 import type { DictEntry } from '@/types/dict'
 
 export type { DictEntry } from '@/types/dict'
@@ -14,23 +15,15 @@ function isEntry(row: unknown): row is DictEntry {
 }
 
 /**
- * The entries of dictionary `dictType` in reply order, or null when they could not be had: a
- * refusal, a failed request or an odd reply. For screens that show a failure state in its place.
+ * The entries of dictionary `dictType` in reply order. A screen that shows a failure state puts it
+ * in their place on any failure; one that only offers the choice takes no entries (`entriesOf`),
+ * and its own checks stop a save.
  */
-export async function loadDict(dictType: string): Promise<DictEntry[] | null> {
-  try {
-    const reply = await ajax.getNoLoading<unknown>({ url: endpoints.getDict, data: { dictType } })
-    if (!isRecord(reply) || reply.success === false || !Array.isArray(reply.rows)) return null
-    return reply.rows.filter(isEntry).map((row) => ({ ...row, label: row.label, value: String(row.value) }))
-  } catch {
-    return null
-  }
-}
-
-/**
- * The entries of dictionary `dictType` in reply order. A refusal, a failed request or an odd reply
- * gives the empty list: that choice then offers nothing, and the screen's own checks stop a save.
- */
-export async function getDict(dictType: string): Promise<DictEntry[]> {
-  return (await loadDict(dictType)) ?? []
+export function loadDict(dictType: string): Promise<Result<DictEntry[]>> {
+  return resultOf(ajax.getNoLoading<unknown>({ url: endpoints.getDict, data: { dictType } }), (reply) => {
+    if (!isRecord(reply)) return MALFORMED
+    if (reply.success === false) return { ok: false, reason: 'refused', msg: typeof reply.msg === 'string' ? reply.msg : '' }
+    if (!Array.isArray(reply.rows)) return MALFORMED
+    return success(reply.rows.filter(isEntry).map((row) => ({ ...row, label: row.label, value: String(row.value) })))
+  })
 }

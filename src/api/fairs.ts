@@ -2,7 +2,8 @@
 // companies and posts. Applying at the fair goes through the job postings' `applyToJob`.
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { envelopeOf, isRecord, text, type Page, type Reply } from './guards'
+import { isRecord, text } from './guards'
+import { bodyOf, envelope, envelopeOf, pageOf, resultOf, success, type PageResult, type Result } from './result'
 import type {
   FairCompanyEntry,
   FairCompanyFilter,
@@ -42,40 +43,38 @@ function fairOf(row: Record<string, unknown>): OnlineFair {
  * A page from a reply that carries its list of rows; anything else is a failed page. The fair
  * list's replies are not judged by `success` (`needSuccess` false), the hall's are.
  */
-function rowsPage<T>(reply: unknown, rowOf: (row: Record<string, unknown>) => T, needSuccess: boolean): Page<T> {
-  const r = isRecord(reply) ? reply : {}
-  const usable = Array.isArray(r.rows) && (!needSuccess || r.success === true)
-  return {
-    success: usable,
-    msg: typeof r.msg === 'string' ? r.msg : '',
-    rows: usable ? (r.rows as unknown[]).filter(isRecord).map(rowOf) : [],
-    isLastPage: r.isLastPage === true,
-  }
+function rowsPage<T>(request: Promise<unknown>, rowOf: (row: Record<string, unknown>) => T, needSuccess: boolean): Promise<PageResult<T>> {
+  return resultOf(request, (reply) => {
+    if (!needSuccess && isRecord(reply) && Array.isArray(reply.rows)) return success(pageOf(reply, rowOf), text(reply.msg))
+    return envelope(reply, (r) => (Array.isArray(r.rows) ? pageOf(r, rowOf) : undefined))
+  })
 }
 
 /** One page of the online fairs (`getOnLineList`, ten a page, no loading indicator). */
-export async function getOnlineFairs(pageNo: number): Promise<Page<OnlineFair>> {
-  const reply = await ajax.postNoLoadingM<unknown>({
+export function getOnlineFairs(pageNo: number): Promise<PageResult<OnlineFair>> {
+  const request = ajax.postNoLoadingM<unknown>({
     url: endpoints.getOnLineList,
     data: { pageNo: String(pageNo), pageSize: String(FAIR_PAGE_SIZE) },
   })
-  return rowsPage(reply, fairOf, false)
+  return rowsPage(request, fairOf, false)
 }
 
 /** One fair (`getOnLineDetail`); `recruit` is null when the reply holds no fair. */
-export async function getOnlineFair(id: string): Promise<Reply<{ recruit: OnlineFair | null }>> {
-  const reply = await ajax.postM<unknown>({ url: endpoints.getOnLineDetail, data: { id } })
-  return envelopeOf(reply, (body) => ({ recruit: isRecord(body.recruit) ? fairOf(body.recruit) : null }))
+export function getOnlineFair(id: string): Promise<Result<OnlineFair>> {
+  return envelopeOf(ajax.postM<unknown>({ url: endpoints.getOnLineDetail, data: { id } }), (reply) => {
+    const recruit = bodyOf(reply).recruit
+    return isRecord(recruit) ? fairOf(recruit) : undefined
+  })
 }
 
 /** Enrols the logged-in user in the fair (`getOnLineEnroll`). */
-export async function enrolInFair(onlineId: string): Promise<Reply<Record<string, unknown>>> {
-  return envelopeOf(await ajax.postM<unknown>({ url: endpoints.getOnLineEnroll, data: { onlineId } }), (body) => body)
+export function enrolInFair(onlineId: string): Promise<Result<null>> {
+  return envelopeOf(ajax.postM<unknown>({ url: endpoints.getOnLineEnroll, data: { onlineId } }), () => null)
 }
 
 /** Withdraws the logged-in user from the fair (`cancelOnLineEnroll`). */
-export async function withdrawFromFair(onlineId: string): Promise<Reply<Record<string, unknown>>> {
-  return envelopeOf(await ajax.postM<unknown>({ url: endpoints.cancelOnLineEnroll, data: { onlineId } }), (body) => body)
+export function withdrawFromFair(onlineId: string): Promise<Result<null>> {
+  return envelopeOf(ajax.postM<unknown>({ url: endpoints.cancelOnLineEnroll, data: { onlineId } }), () => null)
 }
 
 function companyPostOf(row: Record<string, unknown>): FairCompanyPost {
@@ -108,19 +107,19 @@ function postEntryOf(row: Record<string, unknown>): FairPostEntry {
 }
 
 /** A page of the fair's companies with their posts (`onLineCompany`, twenty a page). */
-export async function getFairCompanies(onlineId: string, pageNo: number, filter: FairCompanyFilter): Promise<Page<FairCompanyEntry>> {
-  const reply = await ajax.postNoLoadingM<unknown>({
+export function getFairCompanies(onlineId: string, pageNo: number, filter: FairCompanyFilter): Promise<PageResult<FairCompanyEntry>> {
+  const request = ajax.postNoLoadingM<unknown>({
     url: endpoints.onLineCompany,
     data: { onlineId, pageNo: String(pageNo), pageSize: String(HALL_PAGE_SIZE), ...filter },
   })
-  return rowsPage(reply, companyEntryOf, true)
+  return rowsPage(request, companyEntryOf, true)
 }
 
 /** A page of the fair's posts (`onLinePost`, twenty a page). */
-export async function getFairPosts(onlineId: string, pageNo: number, filter: FairPostFilter): Promise<Page<FairPostEntry>> {
-  const reply = await ajax.postNoLoadingM<unknown>({
+export function getFairPosts(onlineId: string, pageNo: number, filter: FairPostFilter): Promise<PageResult<FairPostEntry>> {
+  const request = ajax.postNoLoadingM<unknown>({
     url: endpoints.onLinePost,
     data: { onlineId, pageNo: String(pageNo), pageSize: String(HALL_PAGE_SIZE), ...filter },
   })
-  return rowsPage(reply, postEntryOf, true)
+  return rowsPage(request, postEntryOf, true)
 }

@@ -1,10 +1,9 @@
 // Employers' answers to the user, one paged list per answer: interview, starting work, unsuitable.
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import type { PageReply } from '@/composables/usePagedList'
 import type { ActivityCompany, InvitationRecord } from '@/types/activity'
 import { isRecord, text } from './guards'
-import { recordRows, settle } from './outcome'
+import { envelopeOf, pageOf, type PageResult } from './result'
 
 export const INVITATION_PAGE_SIZE = 20
 
@@ -25,11 +24,11 @@ function invitationOf(row: Record<string, unknown>): InvitationRecord {
   return { ...row, companyId: text(row.companyId), company }
 }
 
-/** One page of a tab, in the shape the paged list reads; a failed exchange or refusal is no page. */
-export async function fetchInvitations(status: string, pageNo: number, pageSize = INVITATION_PAGE_SIZE): Promise<PageReply<InvitationRecord>> {
-  const outcome = await settle(
+/** One page of a tab. */
+export function fetchInvitations(status: string, pageNo: number, pageSize = INVITATION_PAGE_SIZE): Promise<PageResult<InvitationRecord>> {
+  return envelopeOf(
     ajax.postNoLoadingM({ url: endpoints.companyData, data: { status, page: { pageNo, pageSize } } }),
-    (reply) => ({ rows: recordRows(reply).map(invitationOf), isLastPage: reply.isLastPage === true }),
+    (reply) => pageOf(reply, invitationOf),
+    { personal: true },
   )
-  return outcome.ok ? { success: true, ...outcome.value } : { success: false, msg: outcome.msg }
 }

@@ -4,10 +4,13 @@ import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import type { NoticeRecord } from '@/types/activity'
 import { isRecord, text } from './guards'
-import { recordRows, settle, type Outcome } from './outcome'
+import { bodyOf, envelopeOf, pageOf, type Result } from './result'
 
 /** The notices screen shows the first page only; the service keeps older ones. */
 export const NOTICE_PAGE_SIZE = 10
+
+/** Personal operations: a refusal ends the session unless it says the user is still logged in. */
+const PERSONAL = { personal: true }
 
 export interface NoticeDetail {
   title: string
@@ -16,13 +19,14 @@ export interface NoticeDetail {
 }
 
 /** The count of unread notices; a count that is no whole number is no answer. */
-export function fetchUnreadCount(): Promise<Outcome<number>> {
-  return settle(ajax.postNoLoadingM({ url: endpoints.notifyNum, data: {} }), (reply) => {
-    const body = isRecord(reply.body) ? reply.body : {}
+export function fetchUnreadCount(): Promise<Result<number>> {
+  const request = ajax.postNoLoadingM({ url: endpoints.notifyNum, data: {} })
+  return envelopeOf(request, (reply) => {
+    const body = bodyOf(reply)
     const raw = body.infoCount
     const count = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
     return Number.isInteger(count) && count >= 0 ? count : undefined
-  })
+  }, PERSONAL)
 }
 
 function noticeOf(row: Record<string, unknown>): NoticeRecord {
@@ -36,21 +40,22 @@ function noticeOf(row: Record<string, unknown>): NoticeRecord {
   }
 }
 
-export function fetchNotices(): Promise<Outcome<NoticeRecord[]>> {
-  return settle(
+export function fetchNotices(): Promise<Result<NoticeRecord[]>> {
+  return envelopeOf(
     ajax.postM({ url: endpoints.messageList, data: { pageNo: '1', pageSize: String(NOTICE_PAGE_SIZE) } }),
-    (reply) => recordRows(reply).map(noticeOf),
+    (reply) => pageOf(reply, noticeOf).rows,
+    PERSONAL,
   )
 }
 
-export function fetchNoticeDetail(id: string, notifyId: string): Promise<Outcome<NoticeDetail>> {
-  return settle(ajax.postM({ url: endpoints.messageDetail, data: { id, notifyId } }), (reply) => {
+export function fetchNoticeDetail(id: string, notifyId: string): Promise<Result<NoticeDetail>> {
+  return envelopeOf(ajax.postM({ url: endpoints.messageDetail, data: { id, notifyId } }), (reply) => {
     // A "success" without the notice has nothing to show: the screen says so rather than go blank.
     const notify = isRecord(reply.body) && isRecord(reply.body.notify) ? reply.body.notify : null
     return notify ? { title: text(notify.title), content: text(notify.content) } : undefined
-  })
+  }, PERSONAL)
 }
 
-export function deleteNotice(id: string, notifyId: string): Promise<Outcome<null>> {
-  return settle(ajax.postM({ url: endpoints.messageDelete, data: { id, notifyId } }), () => null)
+export function deleteNotice(id: string, notifyId: string): Promise<Result<null>> {
+  return envelopeOf(ajax.postM({ url: endpoints.messageDelete, data: { id, notifyId } }), () => null, PERSONAL)
 }

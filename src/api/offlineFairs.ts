@@ -2,7 +2,8 @@
 // The fairs' carousel is the home module's (`getCarousel('22')`).
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { envelopeOf, isRecord, pageOf, text, type Page, type Reply } from './guards'
+import { isRecord, text } from './guards'
+import { bodyOf, envelope, envelopeOf, pageOf, resultOf, success, type Page, type PageResult, type Result } from './result'
 
 /** An offline fair as the list and the detail send it; `route`, `address` and `longLat` only in the detail. */
 export interface OfflineFair {
@@ -52,20 +53,20 @@ export function readOfflineFair(value: unknown): OfflineFair | null {
  * One page of one state's fairs. The list reply's `success` means nothing to this screen, so a
  * reply is a page when it holds a list of rows; an outright refusal or an odd reply is a failed page.
  */
-export async function getOfflinePage(query: { status: OfflineStatus; title: string; pageNo: number }): Promise<Page<OfflineFair>> {
-  const reply = await ajax.getNoLoading<unknown>({
+export function getOfflinePage(query: { status: OfflineStatus; title: string; pageNo: number }): Promise<PageResult<OfflineFair>> {
+  const request = ajax.getNoLoading<unknown>({
     url: endpoints.getOfflineList,
     data: { status: query.status, title: query.title, pageNo: query.pageNo, pageSize: OFFLINE_PAGE_SIZE },
   })
-  const page = pageOf<unknown>(reply)
-  const isPage = isRecord(reply) && reply.success !== false && Array.isArray(reply.rows)
-  const rows = page.rows.map(readOfflineFair).filter((f): f is OfflineFair => f !== null)
-  return { ...page, success: isPage, rows }
+  return resultOf(request, (reply) => {
+    if (isRecord(reply) && reply.success !== false && Array.isArray(reply.rows)) return success(pageOf(reply, readOfflineFair), text(reply.msg))
+    return envelope<Page<OfflineFair>>(reply, () => undefined)
+  })
 }
 
-/** One fair with its route, address and place (`body.entity`); null when the reply held none. */
-export async function getOfflineDetail(id: string): Promise<Reply<{ entity: OfflineFair | null }>> {
+/** One fair with its route, address and place (`body.entity`); `malformed` when the reply held none. */
+export function getOfflineDetail(id: string): Promise<Result<OfflineFair>> {
   // The id becomes part of the path: encoded, so no id can step into another path.
-  const reply = await ajax.postNoLoading<unknown>({ url: endpoints.getOfflineDetail + encodeURIComponent(id) })
-  return envelopeOf(reply, (body) => ({ entity: readOfflineFair(body.entity) }))
+  const request = ajax.postNoLoading<unknown>({ url: endpoints.getOfflineDetail + encodeURIComponent(id) })
+  return envelopeOf(request, (reply) => readOfflineFair(bodyOf(reply).entity) ?? undefined)
 }

@@ -15,6 +15,11 @@ describe('uploadedPath', () => {
     ['JSON that is no record', '"userfiles/upload/a.png"', null],
     ['nothing at all', '', null],
   ])('%s', (_case, reply, expected) => {
-    expect(uploadedPath(reply)).toBe(expected)
+    const result = uploadedPath(reply)
+    expect(result.ok ? result.value : null).toBe(expected)
+  })
+
+  it('keeps the words of a refusal for the screen', () => {
+    expect(uploadedPath('{"success":false,"msg":"只能上传图片","body":{}}')).toEqual({ ok: false, reason: 'refused', msg: '只能上传图片' })
   })
 })

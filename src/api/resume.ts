@@ -4,92 +4,84 @@ import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import type { ResumeRecord, SaveIntentionFields, SaveJianliFields, SectionEntry } from '@/types/resume'
 import { SECTION_LISTS } from '@/types/resume'
-import { envelopeOf, isRecord, records, text } from './guards'
+import { isRecord, records, text } from './guards'
+import { MALFORMED, TRANSPORT, envelope, envelopeOf, resultOf, success, type Result } from './result'
 
 export type { JianliInfo, JobIntentionEntry, ResumeRecord, SaveIntentionFields, SaveJianliFields, SectionEntry } from '@/types/resume'
 
 /** The folder on the service for resume pictures (avatar and attachments). */
 export const RESUME_UPLOAD_PATH = 'jifj'
 
-export interface Outcome {
-  success: boolean
-  msg: string
-}
-
-/** A reply that is no envelope at all counts as a refusal without message. */
-export function outcomeOf(reply: unknown): Outcome {
-  const { success, msg } = envelopeOf(reply)
-  return { success, msg }
-}
-
 /** A section list as it can be shown: records only, each with its identifier as text. */
 function entriesOf(list: unknown): SectionEntry[] {
   return records<Record<string, unknown>>(list).map((e) => ({ ...e, id: text(e.id) }))
 }
 
-export type JianliReply =
-  /** The user's resume. */
-  | { kind: 'resume'; cv: ResumeRecord }
-  /** Accepted, but the user has no resume yet. */
-  | { kind: 'none' }
-  /** Refused; `loggedIn` false when the service no longer knows the user. */
-  | { kind: 'refused'; msg: string; loggedIn: boolean }
-  /** A reply that is no envelope, or whose resume is no record. */
-  | { kind: 'odd' }
-
-/** `getJianli`. Rejects when the request fails (the HTTP client has told the user). */
-export async function getJianli(): Promise<JianliReply> {
-  const reply = await ajax.postM<unknown>({ url: endpoints.getJianli, data: {} })
-  if (!isRecord(reply) || typeof reply.success !== 'boolean') return { kind: 'odd' }
-  const body = isRecord(reply.body) ? reply.body : {}
-  if (!reply.success) return { kind: 'refused', msg: text(reply.msg), loggedIn: body.is_login === true }
-  if (body.cv === undefined || body.cv === null) return { kind: 'none' }
-  if (!isRecord(body.cv)) return { kind: 'odd' }
-  const cv: ResumeRecord = { ...body.cv, id: text(body.cv.id) }
-  for (const list of SECTION_LISTS) cv[list] = entriesOf(body.cv[list])
-  return { kind: 'resume', cv }
+/**
+ * `getJianli`: the user's resume, or null when the service accepted but the user has none yet. A
+ * personal operation: a refusal is `session-ended` unless `body.is_login` is true.
+ */
+export function getJianli(): Promise<Result<ResumeRecord | null>> {
+  return resultOf(ajax.postM<unknown>({ url: endpoints.getJianli, data: {} }), (reply) => {
+    if (!isRecord(reply) || typeof reply.success !== 'boolean') return MALFORMED
+    return envelope(
+      reply,
+      (r): ResumeRecord | null | undefined => {
+        const body = isRecord(r.body) ? r.body : {}
+        if (body.cv === undefined || body.cv === null) return null
+        if (!isRecord(body.cv)) return undefined
+        const cv: ResumeRecord = { ...body.cv, id: text(body.cv.id) }
+        for (const list of SECTION_LISTS) cv[list] = entriesOf(body.cv[list])
+        return cv
+      },
+      { personal: true },
+    )
+  })
 }
 
 /** `saveJianli` with the basic-information editor's sixteen fields. */
-export async function saveJianli(fields: SaveJianliFields): Promise<Outcome> {
-  return outcomeOf(await ajax.postM<unknown>({ url: endpoints.saveJianli, data: { ...fields } }))
+export function saveJianli(fields: SaveJianliFields): Promise<Result<null>> {
+  return envelopeOf(ajax.postM<unknown>({ url: endpoints.saveJianli, data: { ...fields } }), () => null)
 }
 
 /** Adds (empty `id`) or changes a job intention. */
-export async function saveCvJobIntention(fields: SaveIntentionFields): Promise<Outcome> {
-  return outcomeOf(await ajax.postM<unknown>({ url: endpoints.saveCvJobIntention, data: { ...fields } }))
+export function saveCvJobIntention(fields: SaveIntentionFields): Promise<Result<null>> {
+  return envelopeOf(ajax.postM<unknown>({ url: endpoints.saveCvJobIntention, data: { ...fields } }), () => null)
 }
 
 /** Deletes a job intention. */
-export async function deleteCvJobIntention(id: string): Promise<Outcome> {
-  return outcomeOf(await ajax.postM<unknown>({ url: endpoints.saveCvJobIntention, data: { id, delFlag: 1 } }))
+export function deleteCvJobIntention(id: string): Promise<Result<null>> {
+  return envelopeOf(ajax.postM<unknown>({ url: endpoints.saveCvJobIntention, data: { id, delFlag: 1 } }), () => null)
+}
+
+/** A save's or delete's reply: a refusal carries the service's words. */
+export function saved(request: Promise<unknown>): Promise<Result<null>> {
+  return envelopeOf(request, () => null)
 }
 
 /**
- * The stored path of an uploaded picture (`body.url`), read from the upload's reply text; null when
- * the reply is no JSON, a refusal, or names no picture, so a picture the service did not keep is
- * never saved into the resume.
+ * The stored path of an uploaded picture (`body.url`), read from the upload's reply text; a failure
+ * when the reply is no JSON, a refusal, or names no picture, so a picture the service did not keep
+ * is never saved into the resume.
  */
-export function uploadedPath(replyText: string): string | null {
+export function uploadedPath(replyText: string): Result<string> {
   let reply: unknown
   try {
     reply = JSON.parse(replyText)
   } catch {
-    return null
+    return MALFORMED
   }
-  if (!isRecord(reply) || reply.success === false || !isRecord(reply.body)) return null
+  if (isRecord(reply) && reply.success === false) return envelope<string>(reply, () => undefined)
+  if (!isRecord(reply) || !isRecord(reply.body)) return MALFORMED
   const url = reply.body.url
-  return typeof url === 'string' && url.trim() !== '' ? url : null
+  return typeof url === 'string' && url.trim() !== '' ? success(url) : MALFORMED
 }
 
-/**
- * Uploads a picked picture (avatar or attachment) to the resume folder; resolves with its path
- * relative to the image base, or null when the upload failed in any way.
- */
-export async function uploadResumePicture(file: Blob | string): Promise<string | null> {
+/** Uploads a picked picture (avatar or attachment) to the resume folder: its path relative to the image base. */
+export async function uploadResumePicture(file: Blob | string): Promise<Result<string>> {
   try {
     return uploadedPath(await ajax.uploadFile({ filePath: file, uploadPath: RESUME_UPLOAD_PATH }))
   } catch {
-    return null
+    return TRANSPORT
   }
 }

@@ -4,7 +4,8 @@
 // the resume's picture upload (`uploadResumePicture` in ./resume).
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import { outcomeOf, type Outcome } from './resume'
+import { saved } from './resume'
+import type { Result } from './result'
 
 export type SectionEndpoint =
   | 'saveCvWokeExperience'
@@ -20,16 +21,16 @@ export type SectionEndpoint =
  * Adds or changes an entry. `fields` go on the wire in the order given, as the caller built them:
  * every editor sends exactly its own set.
  */
-export async function saveSectionEntry(endpoint: SectionEndpoint, fields: Record<string, string>): Promise<Outcome> {
-  return outcomeOf(await ajax.postM<unknown>({ url: endpoints[endpoint], data: fields }))
+export function saveSectionEntry(endpoint: SectionEndpoint, fields: Record<string, string>): Promise<Result<null>> {
+  return saved(ajax.postM<unknown>({ url: endpoints[endpoint], data: fields }))
 }
 
 /** Deletes an entry: its identifier and the delete mark, nothing else. */
-export async function deleteSectionEntry(endpoint: SectionEndpoint, id: string): Promise<Outcome> {
-  return outcomeOf(await ajax.postM<unknown>({ url: endpoints[endpoint], data: { id, delFlag: 1 } }))
+export function deleteSectionEntry(endpoint: SectionEndpoint, id: string): Promise<Result<null>> {
+  return saved(ajax.postM<unknown>({ url: endpoints[endpoint], data: { id, delFlag: 1 } }))
 }
 
 /** Saves the self-evaluation alone: the resume's other fields are not sent and stay as they are. */
-export async function saveEvaluation(jianliId: string, evaluate: string): Promise<Outcome> {
-  return outcomeOf(await ajax.postM<unknown>({ url: endpoints.saveJianli, data: { id: jianliId, evaluate } }))
+export function saveEvaluation(jianliId: string, evaluate: string): Promise<Result<null>> {
+  return saved(ajax.postM<unknown>({ url: endpoints.saveJianli, data: { id: jianliId, evaluate } }))
 }

@@ -11,9 +11,9 @@ export function useDicts<T extends string>(types: readonly T[]) {
 
   function load(which: readonly T[]): void {
     for (const type of which) {
-      void loadDict(type).then((rows) => {
-        if (rows) {
-          entries[type] = rows
+      void loadDict(type).then((result) => {
+        if (result.ok) {
+          entries[type] = result.value
           missing.delete(type)
         } else missing.add(type)
         failed.value = missing.size > 0

@@ -31,10 +31,3 @@ export interface Article {
   createDate: string
   body: string
 }
-
-/** What an article request delivered: the article, or null when the reply held none. */
-export interface ArticleReply {
-  article: Article | null
-  /** The service's message of a refusal ('' otherwise). */
-  msg: string
-}

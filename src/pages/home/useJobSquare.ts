@@ -6,7 +6,7 @@ import { toast } from '@/lib/ui'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { holdAction } from '@/composables/useAction'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
-import { getDict } from '@/api/dictionaries'
+import { loadDict } from '@/api/dictionaries'
 import { getFairCompanies, getFairPosts, HALL_PAGE_SIZE } from '@/api/fairs'
 import { applyToJob } from '@/api/jobs'
 import { markOnly, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
@@ -95,8 +95,8 @@ export function useJobSquare(query: SquareQuery) {
 
   function loadOptions(): void {
     for (const group of [...companyGroups, ...postGroups]) {
-      void getDict(group.dictType).then((entries) => {
-        group.entries = toOptions(entries)
+      void loadDict(group.dictType).then((result) => {
+        group.entries = toOptions(result.ok ? result.value : [])
       })
     }
   }

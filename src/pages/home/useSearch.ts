@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue'
 import { events } from '@/lib/events'
 import { ROUTES, navigateTo } from '@/lib/nav'
 import { confirm } from '@/lib/ui'
-import { getDict } from '@/api/dictionaries'
+import { loadDict } from '@/api/dictionaries'
 import { usePagedList } from '@/composables/usePagedList'
 import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
 import { appendHistory, clearHistory, readHistory } from './searchHistory'
@@ -114,8 +114,8 @@ export function useSearch(options: SearchOptions = {}) {
 
   function loadDicts(): void {
     for (const group of [...jobGroups, ...companyGroups]) {
-      getDict(group.dictType).then((entries) => {
-        group.entries = toOptions(entries)
+      loadDict(group.dictType).then((result) => {
+        group.entries = toOptions(result.ok ? result.value : [])
       })
     }
   }

@@ -2,7 +2,7 @@
 import { computed, reactive, ref } from 'vue'
 import { events } from '@/lib/events'
 import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
-import { getDict } from '@/api/dictionaries'
+import { loadDict } from '@/api/dictionaries'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
 import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
 import type { JobListRequest } from '@/types/job'
@@ -77,9 +77,10 @@ export function useJobTab(options: JobTabOptions = {}) {
 
   function loadDicts(): void {
     for (const dictType of ['education', 'job_type', 'user_working', 'salary']) {
-      getDict(dictType).then((entries) => {
+      // A dictionary that could not be had offers no choices; the other filters still work.
+      loadDict(dictType).then((result) => {
         const group = groups.find((g) => g.dictType === dictType)
-        if (group) group.entries = toOptions(entries)
+        if (group) group.entries = toOptions(result.ok ? result.value : [])
       })
     }
   }
