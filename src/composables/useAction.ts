@@ -6,30 +6,12 @@ import { ref, type Ref } from 'vue'
 import { ROUTES, navigateTo, stack } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
-import { releasedOnUnauthorized, saysSessionEnded } from '@/api/session'
+import { releasedOnUnauthorized } from '@/api/session'
+import type { Result } from '@/api/result'
 
 export const ACTION_FAILED = '操作失败，请稍后重试'
 
 const UNAUTHORIZED = Symbol('unauthorized')
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** A refusal that says the session has ended, as a checked envelope, an outcome or a raw reply. */
-function endedSession(result: unknown): boolean {
-  if (!isObject(result)) return false
-  if (result.success === false && result.isLogin === false) return true
-  if (result.ok === false && result.reason === 'refused' && result.loggedOut === true) return true
-  return saysSessionEnded(result)
-}
-
-/** A refusal, or a reply the client could not use, that carries no words for the user. */
-function unexplained(result: unknown): boolean {
-  if (!isObject(result)) return false
-  const refused = result.success === false || result.ok === false
-  return refused && (typeof result.msg !== 'string' || result.msg.trim() === '')
-}
 
 /** Opens the login screen unless it is on top already (two refusals must not stack two). */
 export function openLogin(): void {
@@ -44,12 +26,12 @@ export function sessionEndedByAction(msg: string): void {
 }
 
 /**
- * Sends an action's request under `busy`. Resolves with the reply for the caller to show, or
- * undefined when there is nothing more to do: another tap's request is still out, the request
- * failed or met a 401, the refusal carried no message ("操作失败，请稍后重试" shown), or the session
- * had ended (login screen opened).
+ * Sends an action's request under `busy`. Resolves with the result for the caller to show (a
+ * success, or a refusal with the service's words), or undefined when there is nothing more to do:
+ * another tap's request is still out, the request failed or met a 401, the failure carried no
+ * words ("操作失败，请稍后重试" shown), or the session had ended (login screen opened).
  */
-export async function holdAction<R>(busy: Ref<boolean>, send: () => Promise<R>): Promise<R | undefined> {
+export async function holdAction<T>(busy: Ref<boolean>, send: () => Promise<Result<T>>): Promise<Result<T> | undefined> {
   if (busy.value) return undefined
   busy.value = true
   let release = (): void => {}
@@ -59,18 +41,18 @@ export async function holdAction<R>(busy: Ref<boolean>, send: () => Promise<R>):
   try {
     const result = await Promise.race([releasedOnUnauthorized(send, release), released])
     if (result === UNAUTHORIZED) return undefined
-    if (endedSession(result)) {
-      sessionEndedByAction(isObject(result) && typeof result.msg === 'string' ? result.msg : '')
+    if (result.ok) return result
+    if (result.reason === 'session-ended') {
+      sessionEndedByAction(result.msg)
       return undefined
     }
-    if (unexplained(result)) {
+    // A dropped connection has had the client's toast; the action's own words replace it.
+    if (result.reason === 'transport' || result.msg.trim() === '') {
       toast(ACTION_FAILED)
       return undefined
     }
     return result
   } catch {
-    // The client has already toasted a dropped connection; the toast here replaces it with the
-    // action's own words, and says something at all for a status or a reply that did not open.
     toast(ACTION_FAILED)
     return undefined
   } finally {
@@ -81,5 +63,5 @@ export async function holdAction<R>(busy: Ref<boolean>, send: () => Promise<R>):
 /** One action's hold and its runner. */
 export function useAction() {
   const busy = ref(false)
-  return { busy, run: <R>(send: () => Promise<R>) => holdAction(busy, send) }
+  return { busy, run: <T>(send: () => Promise<Result<T>>) => holdAction(busy, send) }
 }

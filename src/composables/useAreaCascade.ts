@@ -24,9 +24,9 @@ export function useAreaCascade(depth: 2 | 3) {
   const failed = ref(false)
 
   function fill(column: AreaColumn, parentCode: string | number): void {
-    loadAreas(parentCode).then((nodes) => {
-      if (nodes) {
-        column.nodes.value = nodes
+    loadAreas(parentCode).then((result) => {
+      if (result.ok) {
+        column.nodes.value = result.value
         return
       }
       failedFill = () => fill(column, parentCode)

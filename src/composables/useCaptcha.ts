@@ -37,18 +37,15 @@ export function useCaptcha() {
     const seq = ++sent
     const id = getUuid()
     const time = Date.now()
-    return fetchCaptcha(id, time).then(
-      (reply) => {
-        // An older fetch answering late must not replace a newer picture.
-        if (seq < shown) return
-        const source = captchaSource(reply, id, time)
-        if (!source) return
-        shown = seq
-        validateId.value = id
-        src.value = source
-      },
-      () => {},
-    )
+    return fetchCaptcha(id, time).then((result) => {
+      // An older fetch answering late must not replace a newer picture.
+      if (!result.ok || seq < shown) return
+      const source = captchaSource(result.value, id, time)
+      if (!source) return
+      shown = seq
+      validateId.value = id
+      src.value = source
+    })
   }
 
   /**

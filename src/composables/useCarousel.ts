@@ -13,14 +13,12 @@ export function useCarousel(position: string) {
     loaded.value = false
     failed.value = false
     getCarousel(position)
-      .then(
-        (reply) => {
-          items.value = reply.body.list
-        },
-        () => {
-          failed.value = true
-        },
-      )
+      .then((result) => {
+        // A refusal or an odd reply is a carousel without pictures; only a failed exchange offers a retry.
+        if (result.ok) items.value = result.value
+        else if (result.reason === 'transport') failed.value = true
+        else items.value = []
+      })
       .finally(() => {
         loaded.value = true
       })

@@ -1,24 +1,39 @@
 // The loading of a screen's main content: `load` sends the request (an area module's function),
-// `normalise` turns its reply into what the screen shows — or null when the reply cannot be shown —
-// and `show` puts it on screen. A failed request or a reply that `normalise` refuses leaves the
-// screen in the `failed` state, in which it shows <LoadFailed @retry="detail.reload" />.
+// `normalise` turns its value into what the screen shows — or null when it cannot be shown — and
+// `show` puts it on screen. A failed request or a value that `normalise` refuses leaves the screen
+// in the `failed` state, in which it shows <LoadFailed @retry="detail.reload" />. A refusal's words
+// are toasted here, for every screen alike.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { RequestFailure } from '@/api/guards'
+import { toast } from '@/lib/ui'
+import type { Failure, Result } from '@/api/result'
 
 export type DetailState = 'loading' | 'ready' | 'failed'
 
-export interface DetailOptions<R, V> {
+export interface DetailOptions<T, V> {
   /**
-   * Sends the request. A reply already at hand (an early request's that has come) may be returned
+   * Sends the request. A result already at hand (an early request's that has come) may be returned
    * as it is: it is shown during the screen's setup, so the screen renders once, filled.
    */
-  load: () => R | Promise<R>
-  /** What to show from the reply; null or undefined: the reply is odd and the screen says "加载失败". */
-  normalise: (reply: R) => V | null | undefined
+  load: () => Result<T> | Promise<Result<T>>
+  /** What to show from the value (the value itself when absent); null or undefined: the screen says "加载失败". */
+  normalise?: (value: T) => V | null | undefined
   /** Called with the normalised value each time a load succeeds (fill reactive state here). */
   show?: (value: V) => void
   /** Load at once (default true); false: the screen calls `reload` itself. */
   immediate?: boolean
+  /**
+   * The toast of a failure. By default a refusal's own words (none for a refusal without any, an
+   * odd reply or a failed exchange, which the HTTP client has told); false: none, the failure state
+   * speaks; a text: that text for any failure but a failed exchange.
+   */
+  failureToast?: false | string
+}
+
+/** What the user is told of a failed load, or '' for nothing. */
+export function failureText(failure: Failure, failureToast: false | string | undefined): string {
+  if (failureToast === false || failure.reason === 'transport') return ''
+  if (typeof failureToast === 'string') return failureToast
+  return failure.reason === 'refused' || failure.reason === 'session-ended' ? failure.msg : ''
 }
 
 export interface Detail<V> {
@@ -35,7 +50,7 @@ function isThenable<R>(value: R | Promise<R>): value is Promise<R> {
   return typeof (value as { then?: unknown } | null)?.then === 'function'
 }
 
-export function useDetail<R, V>(options: DetailOptions<R, V>): Detail<V> {
+export function useDetail<T, V = T>(options: DetailOptions<T, V>): Detail<V> {
   const state = ref<DetailState>('loading')
   const data = shallowRef<V | null>(null) as Ref<V | null>
   let generation = 0
@@ -46,13 +61,14 @@ export function useDetail<R, V>(options: DetailOptions<R, V>): Detail<V> {
     let value: V | null | undefined
     try {
       const pending = options.load()
-      value = options.normalise(isThenable(pending) ? await pending : pending)
-    } catch (error) {
+      const result = isThenable(pending) ? await pending : pending
       if (mine !== generation) return
-      state.value = 'failed'
+      if (result.ok) value = options.normalise ? options.normalise(result.value) : (result.value as unknown as V)
+      else toast(failureText(result, options.failureToast))
+    } catch (error) {
       // A fault of ours (not of the request) must stay loud.
-      if (!(error instanceof RequestFailure)) throw error
-      return
+      if (mine === generation) state.value = 'failed'
+      throw error
     }
     if (mine !== generation) return
     if (value === null || value === undefined) {

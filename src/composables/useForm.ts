@@ -5,6 +5,7 @@ import { getCurrentInstance, inject, ref, type Ref } from 'vue'
 import { navigateBack, stack } from '@/lib/nav'
 import { PAGE_KEY } from '@/lib/nav/context'
 import { holdAction } from './useAction'
+import type { Result } from '@/api/result'
 import { toast } from '@/lib/ui'
 
 /** A form check: whether the form fails it, and the toast for that failure. */
@@ -22,7 +23,7 @@ export function firstFailure(checks: readonly Check[]): string | null {
  * ("操作失败，请稍后重试"), met a 401 (the hold ends with the client's toast while the request stays
  * unsettled), the refusal had no words, or the service no longer knew the user (login screen).
  */
-export function sendHeld<T>(sending: Ref<boolean>, request: () => Promise<T>): Promise<T | undefined> {
+export function sendHeld<T>(sending: Ref<boolean>, request: () => Promise<Result<T>>): Promise<Result<T> | undefined> {
   return holdAction(sending, request)
 }
 
@@ -39,11 +40,13 @@ export function returnFromScreen(): () => void {
   }
 }
 
-export interface FormOptions<R> {
+export interface FormOptions<T> {
   /** The checks of the form's send button, in their order (read at each tap). */
   checks: () => readonly Check[]
-  /** Sends the request; its reply (already checked by the area module) is handed back. */
-  send: () => Promise<R>
+  /** Asked after the checks pass: false sends nothing (the login gate, which has opened the login screen). */
+  gate?: () => boolean
+  /** Sends the request; its result is handed back. */
+  send: () => Promise<Result<T>>
 }
 
 /**
@@ -51,17 +54,18 @@ export interface FormOptions<R> {
  * then sends under the hold; it resolves with the reply, or undefined when nothing was sent or
  * the request failed. `leave` goes back from this form's own screen only.
  */
-export function useForm<R>(options: FormOptions<R>) {
+export function useForm<T>(options: FormOptions<T>) {
   const sending = ref(false)
   const leave = returnFromScreen()
 
-  async function submit(): Promise<R | undefined> {
+  async function submit(): Promise<Result<T> | undefined> {
     if (sending.value) return undefined
     const refusal = firstFailure(options.checks())
     if (refusal) {
       toast(refusal)
       return undefined
     }
+    if (options.gate && !options.gate()) return undefined
     return sendHeld(sending, options.send)
   }
 

@@ -2,30 +2,20 @@
 // request in flight, and restarts at page 1 that supersede whatever is still on its way.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { releasedOnUnauthorized } from '@/api/session'
+import type { Page, PageResult } from '@/api/result'
 
 /** The load-more indicator's states; `error` offers a retry of the page that failed. */
 export type LoadState = 'more' | 'loading' | 'noMore' | 'error'
 
-/**
- * What a page request delivers, in the shape of the service's envelope. Screens whose service
- * wording differs map their reply onto it (`success` true for a reply that carries rows).
- */
-export interface PageReply<T> {
-  success?: boolean
-  rows?: T[] | null
-  isLastPage?: boolean
-  msg?: string
-}
-
 export interface PagedListOptions<T> {
-  /** Sends one page request. Rejections and replies without `success` count as a failed page. */
-  request: (pageNo: number, pageSize: number) => Promise<PageReply<T>>
+  /** Sends one page request. A failure (or a rejection) counts as a failed page. */
+  request: (pageNo: number, pageSize: number) => Promise<PageResult<T>>
   /** Rows per page; passed to `request`. */
   pageSize?: number
   /** Whether a first page without rows raises the `empty` flag (the screen then shows its empty state). */
   emptyFlag?: boolean
   /** Told about each accepted page, after the list has been updated (for screens that need `total` and the like). */
-  onPage?: (reply: PageReply<T>, pageNo: number) => void
+  onPage?: (page: Page<T>, pageNo: number) => void
 }
 
 export interface PagedList<T> {
@@ -57,12 +47,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let generation = 0
   let inFlight = false
 
-  async function fetchPage(page: number): Promise<void> {
+  async function fetchPage(pageNumber: number): Promise<void> {
     const mine = ++generation
     inFlight = true
-    pageNo.value = page
+    pageNo.value = pageNumber
     state.value = 'loading'
-    let reply: PageReply<T> | undefined
+    let result: PageResult<T> | undefined
     try {
       // A 401 leaves its request unsettled; the indicator must not spin for good, so the page
       // counts as failed when the client's toast shows and a late reply (none will come) is moot.
@@ -70,31 +60,32 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const released = new Promise<undefined>((resolve) => {
         release = () => resolve(undefined)
       })
-      reply = await Promise.race([releasedOnUnauthorized(() => options.request(page, pageSize), release), released])
+      result = await Promise.race([releasedOnUnauthorized(() => options.request(pageNumber, pageSize), release), released])
     } catch {
-      reply = undefined
+      result = undefined
     }
     if (mine !== generation) return
     inFlight = false
-    if (!reply || typeof reply !== 'object' || reply.success !== true) {
+    if (!result?.ok) {
       // The page number stays, so the next bottom reach or tap asks for this page again.
       state.value = 'error'
       return
     }
-    const rows = Array.isArray(reply.rows) ? reply.rows : []
-    if (page === 1) {
+    const page = result.value
+    const rows = page.rows
+    if (pageNumber === 1) {
       list.value = rows.slice()
       if (options.emptyFlag) empty.value = rows.length === 0
     } else {
       list.value = list.value.concat(rows)
     }
-    if (reply.isLastPage === true) {
+    if (page.last) {
       state.value = 'noMore'
     } else {
       state.value = 'more'
-      pageNo.value = page + 1
+      pageNo.value = pageNumber + 1
     }
-    options.onPage?.(reply, page)
+    options.onPage?.(page, pageNumber)
   }
 
   function restart(): Promise<void> {

@@ -10,7 +10,7 @@ import { dateFormateFun, isEmpty } from '@/utils/utils'
 import { firstFailure, sendHeld, type Check } from '@/composables/useForm'
 import { recordParam } from '@/components/resume/params'
 import { deleteSectionEntry, saveSectionEntry, type SectionEndpoint } from '@/api/resumeSections'
-import type { Outcome } from '@/api/resume'
+import type { Result } from '@/api/result'
 
 /** The route parameters the resume overview opens a section editor with. */
 export type SectionQuery = Partial<Record<'type' | 'jianliId' | 'fixId' | 'itemInfo', string>>
@@ -69,11 +69,11 @@ export function useSectionEditor<F extends EntryForm>(options: SectionEditorOpti
    * Sends a save of `fields` under the send hold: a second tap while it is out sends nothing.
    * A saved entry tells the overview; the reply's text shows either way.
    */
-  async function send(fields: Record<string, string>): Promise<Outcome | undefined> {
+  async function send(fields: Record<string, string>): Promise<Result<null> | undefined> {
     if (sending.value) return undefined
     const reply = await sendHeld(sending, () => saveSectionEntry(options.endpoint, fields))
     if (!reply) return undefined
-    if (reply.success) events.emit('notifyJianli')
+    if (reply.ok) events.emit('notifyJianli')
     toast(reply.msg)
     return reply
   }
@@ -89,7 +89,7 @@ export function useSectionEditor<F extends EntryForm>(options: SectionEditorOpti
     if (!isEdit || sending.value) return
     const reply = await sendHeld(sending, () => deleteSectionEntry(options.endpoint, entryId))
     if (!reply) return
-    if (reply.success || options.notifyOnRefusedDelete) events.emit('notifyJianli')
+    if (reply.ok || options.notifyOnRefusedDelete) events.emit('notifyJianli')
     toast(reply.msg)
   }
 

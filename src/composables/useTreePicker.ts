@@ -1,10 +1,11 @@
 // The two-level chooser of the position and industry pickers: the first top-level node is
 // selected as soon as the tree arrives, and only second-level nodes can be chosen.
+import type { Result } from '@/api/result'
 import { computed, ref, shallowRef, toRaw } from 'vue'
 
 export interface TreePickerOptions<T> {
-  /** The top level, or null when the tree did not arrive. */
-  load: () => Promise<T[] | null>
+  /** The top level; a failure when the tree did not arrive. */
+  load: () => Promise<Result<T[]>>
   sonsOf: (node: T | undefined) => T[]
   nameOf: (node: T) => string
   /** Told the chosen second-level node exactly as the service sent it. */
@@ -24,11 +25,12 @@ export function useTreePicker<T extends object>(options: TreePickerOptions<T>) {
 
   function reload(): void {
     failed.value = false
-    options.load().then((nodes) => {
-      if (!nodes) {
+    options.load().then((result) => {
+      if (!result.ok) {
         failed.value = true
         return
       }
+      const nodes = result.value
       top.value = nodes
       selected.value = nodes.length > 0 ? 0 : -1
     })

@@ -3,8 +3,8 @@
 // the screen says the request goes out in any case.
 import { computed, reactive, type Ref } from 'vue'
 import { useDetail, type DetailState } from '@/composables/useDetail'
-import { toast } from '@/lib/ui'
-import type { Article, ArticleReply } from '@/types/articles'
+import type { Result } from '@/api/result'
+import type { Article } from '@/types/articles'
 
 export interface ArticleScreen {
   article: Article
@@ -13,17 +13,13 @@ export interface ArticleScreen {
 }
 
 export function useArticle(
-  request: (() => Promise<ArticleReply>) | null,
+  request: (() => Promise<Result<Article>>) | null,
   onShown?: (article: Article) => void,
 ): ArticleScreen {
   const article = reactive<Article>({ title: '', source: '', createDate: '', body: '' })
   const detail = useDetail({
+    // A refusal's reason (an article that no longer exists) is toasted, then a retry offered.
     load: () => request!(),
-    normalise: (reply: ArticleReply) => {
-      // A refusal with its reason (an article that no longer exists): say why, then offer a retry.
-      if (!reply.article && reply.msg) toast(reply.msg)
-      return reply.article
-    },
     show: (a) => {
       Object.assign(article, a)
       onShown?.(a)

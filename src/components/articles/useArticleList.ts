@@ -1,6 +1,7 @@
 // The list pattern of the article screens: one request when the screen opens (or when `reload` is
 // called, as the labour search does), no paging, the rows exactly as the reply gives them. Without
 // a request (a missing parameter) nothing is sent and the list stays empty.
+import type { Result } from '@/api/result'
 import { computed, shallowRef, type Ref } from 'vue'
 import { useDetail, type DetailState } from '@/composables/useDetail'
 
@@ -11,12 +12,11 @@ export interface ArticleList<T> {
   reload: () => Promise<void>
 }
 
-export function useArticleList<T>(request: (() => Promise<T[] | null>) | null): ArticleList<T> {
+export function useArticleList<T>(request: (() => Promise<Result<T[]>>) | null): ArticleList<T> {
   const rows = shallowRef<T[]>([])
   const detail = useDetail({
-    load: () => request!(),
     // A reply without the list is no list: the screen says so and offers to try again.
-    normalise: (list: T[] | null) => list,
+    load: () => request!(),
     show: (list) => {
       rows.value = list
     },

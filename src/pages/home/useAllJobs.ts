@@ -44,20 +44,15 @@ export function useAllJobs(query: AllJobsQuery) {
       return
     }
     phase.value = 'loading'
-    let reply: Awaited<ReturnType<typeof getAllJobsPage>> | undefined
-    try {
-      reply = await getAllJobsPage(allJobsRequest(query, page))
-    } catch {
-      reply = undefined
-    }
-    if (!reply || reply.success !== true) {
+    const reply = await getAllJobsPage(allJobsRequest(query, page))
+    if (!reply.ok) {
       // The page number stays: the retry asks for the same page again.
-      if (reply?.msg) toast(reply.msg)
+      toast(reply.msg)
       phase.value = 'failed'
       return
     }
-    total.value = reply.total
-    list.value = page === 1 ? (reply.rows ?? []) : list.value.concat(reply.rows ?? [])
+    total.value = reply.value.total
+    list.value = page === 1 ? reply.value.rows : list.value.concat(reply.value.rows)
     pageNo.value = page
     phase.value = 'ready'
   }

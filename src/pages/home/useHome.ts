@@ -129,11 +129,11 @@ export function useHome() {
     fill(
       sent(request),
       (res) => {
-        if (!res.success) {
+        if (!res.ok) {
           state.failed.jobs = true
           return
         }
-        state.jobs = res.rows
+        state.jobs = res.value
       },
       () => {
         state.loaded.jobs = true
@@ -151,7 +151,9 @@ export function useHome() {
     fill(
       sent(send(() => getCarousel(HOME_CAROUSEL))),
       (res) => {
-        state.carousel = res.body.list.filter((item) => typeof item.image === 'string' && item.image !== '')
+        // A refusal or an odd reply shows no pictures; a failed exchange offers "重试".
+        if (!res.ok && res.reason === 'transport') return void (state.failed.carousel = true)
+        state.carousel = (res.ok ? res.value : []).filter((item) => typeof item.image === 'string' && item.image !== '')
       },
       () => (state.loaded.carousel = true),
       fail('carousel'),
@@ -163,7 +165,8 @@ export function useHome() {
     fill(
       sent(send(() => getMenu())),
       (res) => {
-        state.menuPages = menuPages(res.body.list)
+        if (!res.ok && res.reason === 'transport') return void (state.failed.menu = true)
+        state.menuPages = menuPages(res.ok ? res.value : [])
       },
       () => (state.loaded.menu = true),
       fail('menu'),
@@ -191,8 +194,8 @@ export function useHome() {
     fill(
       sent(sendAfterJobs(() => getCountyList())),
       (res) => {
-        if (!res.success) return
-        state.counties = countyTiles(res.body.list)
+        if (!res.ok) return
+        state.counties = countyTiles(res.value)
       },
     )
 
@@ -201,9 +204,9 @@ export function useHome() {
       fill(
         sent(sendAfterJobs(() => checkAppVersion(versionPlatform(platform.name)))),
         (res) => {
-          if (!res.success) return
-          state.description = res.body.description
-          if (compare(res.body.version, platform.appVersion())) state.offerShown = true
+          if (!res.ok) return
+          state.description = res.value.description
+          if (compare(res.value.version, platform.appVersion())) state.offerShown = true
         },
       )
     }

@@ -5,7 +5,8 @@ import { events, navigateTo, ROUTES } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { holdAction } from '@/composables/useAction'
-import { usePagedList, type PageReply } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
+import type { PageResult } from '@/api/result'
 import { loadDict } from '@/api/dictionaries'
 import { getFairCompanies, getFairPosts, HALL_PAGE_SIZE } from '@/api/fairs'
 import { applyToJob } from '@/api/jobs'
@@ -42,7 +43,7 @@ function applyMarks<F extends string>(groups: SquareGroup<F>[], values: Record<F
 }
 
 /** A tab that cannot ask for anything (no fair id): an empty last page, without a request. */
-const NOTHING: PageReply<never> = { success: true, rows: [], isLastPage: true }
+const NOTHING: PageResult<never> = { ok: true, value: { rows: [], last: true }, msg: '' }
 
 export function useJobSquare(query: SquareQuery) {
   const fairId = query.id ?? ''

@@ -1,6 +1,5 @@
 // One offline fair: its picture, its place on the map, route, time, companies and address.
 import { ref } from 'vue'
-import { toast } from '@/lib/ui'
 import { useDetail } from '@/composables/useDetail'
 import { getOfflineDetail } from '@/api/offlineFairs'
 import { fairMap, DEFAULT_CENTRE } from '@/components/offline/offlineText'
@@ -15,10 +14,6 @@ export function useOfflineDetail(query: { id?: string; title?: string }) {
 
   const detail = useDetail({
     load: () => getOfflineDetail(query.id ?? ''),
-    normalise: (reply) => {
-      if (!reply.success) toast(reply.msg)
-      return reply.success ? reply.body.entity : null
-    },
     show: (fair) => {
       const map = fairMap(fair.longLat, title)
       centre.value = map.centre

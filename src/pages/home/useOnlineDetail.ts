@@ -38,10 +38,6 @@ export function useOnlineDetail(page: { id: number; query: { id?: string; state?
   const content = ref('')
   const detail = useDetail({
     load: () => getOnlineFair(id),
-    normalise: (reply) => {
-      if (!reply.body.recruit && reply.msg) toast(reply.msg)
-      return reply.body.recruit
-    },
     show: (recruit) => {
       fair.value = recruit
       content.value = backToHTML(recruit.content ?? '')

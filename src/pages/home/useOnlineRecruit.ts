@@ -28,9 +28,11 @@ export function useOnlineRecruit() {
     pageSize: FAIR_PAGE_SIZE,
     emptyFlag: true,
     request: async (pageNo) => {
-      const page = await getOnlineFairs(pageNo)
+      const result = await getOnlineFairs(pageNo)
+      if (!result.ok) return result
       const now = Date.now()
-      return { ...page, rows: page.rows.map((fair) => ({ ...fair, timeState: fairState(fair.beginDate, fair.endDate, now) })) }
+      const rows = result.value.rows.map((fair) => ({ ...fair, timeState: fairState(fair.beginDate, fair.endDate, now) }))
+      return { ...result, value: { ...result.value, rows } }
     },
   })
 

@@ -7,7 +7,7 @@ import { addPre, changeHTML } from '@/utils/utils'
 import { addressMapToGcj02, type LngLat } from '@/utils/coords'
 import type { MapMarker } from '@/components/common/MapView.vue'
 import { followCompany, getCompanyDetail, isFollowing } from '@/api/companies'
-import { recordOf, text } from '@/api/guards'
+import { text } from '@/api/guards'
 import { holdAction } from '@/composables/useAction'
 import { useDetail } from '@/composables/useDetail'
 import type { CompanyDetail } from '@/types/company'
@@ -62,7 +62,7 @@ export function useCompanyDetail(query: { companyId?: string }) {
   // A refused or unreadable detail shows the failure state; following waits for the record.
   const detail = useDetail({
     load: () => getCompanyDetail(companyId),
-    normalise: (res) => (res.success ? recordOf<CompanyDetail>(res.body.qyjCompany) : null),
+    failureToast: false,
     show: (value) => {
       show(value)
       ready.value = true
@@ -72,8 +72,8 @@ export function useCompanyDetail(query: { companyId?: string }) {
 
   // Only a stored login asks; for anyone else the tag simply starts at "+关注".
   if (hasLoginToken()) {
-    isFollowing(companyId).then((yes) => {
-      followed.value = yes
+    isFollowing(companyId).then((result) => {
+      followed.value = result.ok
     })
   }
 
@@ -83,7 +83,7 @@ export function useCompanyDetail(query: { companyId?: string }) {
     if (!passLoginGate('open')) return
     return holdAction(following, () => followCompany(companyId)).then((res) => {
       if (!res) return
-      if (res.success) {
+      if (res.ok) {
         followed.value = true
       } else {
         followed.value = false

@@ -68,13 +68,6 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
   // asks again.
   const detail = useDetail({
     load: () => takeEarlyLoad(ROUTES.jobDetail, query as Query, () => getJobDetail(postId)),
-    normalise: (res) => {
-      if (!res.success) {
-        toast(res.msg)
-        return null
-      }
-      return recordOf<JobDetail>(res.body.info)
-    },
     show,
   })
   const applying = ref(false)
@@ -93,7 +86,7 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     }
     if (!passLoginGate('open')) return
     return holdAction(applying, () => applyToJob(postId, companyId)).then((res) => {
-      if (res) setTimeout(() => toast(res.success ? '投递成功' : res.msg), 0)
+      if (res) setTimeout(() => toast(res.ok ? '投递成功' : res.msg), 0)
     })
   }
 

@@ -3,7 +3,8 @@ import { computed, reactive, ref } from 'vue'
 import { events } from '@/lib/events'
 import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
 import { loadDict } from '@/api/dictionaries'
-import { usePagedList, type PageReply } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
+import type { PageResult } from '@/api/result'
 import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
 import type { JobListRequest } from '@/types/job'
 import { cardJob, type CardJob } from '@/components/job/jobCardText'
@@ -58,12 +59,13 @@ export function useJobTab(options: JobTabOptions = {}) {
   // once without reloading, and rows of two different filter sets must not end up in one list.
   let listFields: JobTabFields = currentFields()
 
-  async function requestPage(pageNo: number, pageSize: number): Promise<PageReply<CardJob>> {
+  async function requestPage(pageNo: number, pageSize: number): Promise<PageResult<CardJob>> {
     if (pageNo === 1) listFields = currentFields()
     const data: JobListRequest = { ...listFields, page: { pageNo, pageSize } }
     const reply = await getJobList(data)
+    if (!reply.ok) return reply
     // The tab keeps page after page: of each row only what its card shows.
-    return { ...reply, rows: reply.rows.map(cardJob) }
+    return { ...reply, value: { ...reply.value, rows: reply.value.rows.map(cardJob) } }
   }
 
   const paged = usePagedList<CardJob>({

@@ -1,7 +1,7 @@
 // What the account screens share: the check messages, the push binding and the code reply.
 import { platform } from '@/lib/platform'
 import { toast } from '@/lib/ui'
-import { envelopeOf } from '@/api/guards'
+import type { Result } from '@/api/result'
 
 export const MSG_CONSENT = '请先阅读并同意APP使用协议'
 export const MSG_PHONE_FORMAT = '手机号码格式错误!'
@@ -28,8 +28,7 @@ export function bindPush(mobile: string): void {
   quietly('bindTags', () => platform.push.bindTags([]))
 }
 
-/** Shows a code request's outcome: "验证已发送", or the service's reason. */
-export function announceCodeReply(reply: unknown): void {
-  const r = envelopeOf(reply)
-  toast(r.success ? MSG_CODE_SENT : r.msg)
+/** Shows a code request's result: "验证已发送", or the service's reason (a failed exchange the client has told). */
+export function announceCodeReply(result: Result<unknown>): void {
+  if (result.ok || result.reason !== 'transport') toast(result.ok ? MSG_CODE_SENT : result.msg)
 }

@@ -16,15 +16,11 @@ export function useAbout() {
   version.value = platform.appVersion() || version.value
 
   async function check(): Promise<void> {
-    let reply
-    try {
-      reply = await checkAppVersion(platform.name === 'ios' ? 'ios' : 'android', { withLoading: true })
-    } catch {
-      return // the HTTP client has said what went wrong
-    }
-    if (!reply.success) return
-    description.value = reply.body.description
-    const newer = compare(reply.body.version, version.value)
+    // A failed exchange the HTTP client has told; a refusal says nothing here.
+    const reply = await checkAppVersion(platform.name === 'ios' ? 'ios' : 'android', { withLoading: true })
+    if (!reply.ok) return
+    description.value = reply.value.description
+    const newer = compare(reply.value.version, version.value)
     if (!newer) return toast(MSG_UP_TO_DATE)
     if (platform.name === 'android') navigateTo(ROUTES.checkVersion, { description: description.value })
     else toast(MSG_APP_STORE)

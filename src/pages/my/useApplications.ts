@@ -31,11 +31,11 @@ export function useApplications() {
     const outcome = await fetchApplications()
     if (mine !== generation) return
     if (!outcome.ok) {
-      if (outcome.reason === 'refused') toast(outcome.msg)
+      if (outcome.reason === 'refused' || outcome.reason === 'session-ended') toast(outcome.msg)
       if (status.value !== 'ready') status.value = 'failed'
       return
     }
-    const { rows, isLastPage } = outcome.value
+    const { rows, last: isLastPage } = outcome.value
     tabs.value = rowsByTab(rows).map((list, index) => ({
       rows: list,
       state: index === 0 && !isLastPage ? 'more' : 'noMore',

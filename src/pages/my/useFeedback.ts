@@ -18,7 +18,7 @@ export function useFeedback() {
   async function submit(): Promise<void> {
     const reply = await form.submit()
     if (!reply) return
-    if (!reply.success) return toast(reply.msg)
+    if (!reply.ok) return toast(reply.msg)
     opinion.value = ''
     // After the reply's own handling (the spinner closing) has run, so the thanks stay visible.
     setTimeout(() => toast(reply.msg), 0)

@@ -45,7 +45,7 @@ export function useForgetPwd() {
     const sent = { mobile: form.mobile, password: form.password, code: form.code, type: '0' } as const
     const reply = await sendHeld(submitting, () => recoverPassword(sent))
     if (reply === undefined) return
-    if (!reply.success) return toast(reply.msg)
+    if (!reply.ok) return toast(reply.msg)
 
     // No token: the recovered account still has to log in before any personal request.
     const record: UserRecord = { mobile: sent.mobile, password: sent.password }

@@ -60,12 +60,12 @@ export function useLogin() {
     const sent = { mobile: form.mobile, password: form.password, validateId: captcha.validateId.value, code: form.code }
     const reply = await sendHeld(submitting, () => requestLogin(sent))
     if (reply === undefined) return
-    if (!reply.success) {
+    if (!reply.ok) {
       captcha.renewAfterRefusal(sent.code, () => (form.code = ''))
       return toast(reply.msg)
     }
 
-    const record: UserRecord = { mobile: sent.mobile, password: sent.password, token: reply.body.token }
+    const record: UserRecord = { mobile: sent.mobile, password: sent.password, token: reply.value.token }
     storage.set('user', record)
     storage.set('loginInfo', record)
     const session = useSession()

@@ -1,10 +1,9 @@
 // One notice: its title and its text, and telling the My tab when an unread one has been read.
 import { ref } from 'vue'
 import { events } from '@/lib/events'
-import { toast } from '@/lib/ui'
 import { changeHTML } from '@/utils/utils'
 import { useDetail } from '@/composables/useDetail'
-import { fetchNoticeDetail, type NoticeDetail } from '@/api/notices'
+import { fetchNoticeDetail } from '@/api/notices'
 
 export interface MessageDetailQuery {
   msgId?: string
@@ -20,12 +19,7 @@ export function useMessageDetail(query: MessageDetailQuery) {
 
   const detail = useDetail({
     load: () => fetchNoticeDetail(query.msgId ?? '', query.notifyId ?? ''),
-    normalise: (outcome): NoticeDetail | null => {
-      if (outcome.ok) return outcome.value
-      // A failed exchange has had its own toast from the HTTP client.
-      if (outcome.reason !== 'exchange') toast('获取消息详情失败')
-      return null
-    },
+    failureToast: '获取消息详情失败',
     show: (notice) => {
       title.value = notice.title
       if (notice.content !== '') content.value = changeHTML(notice.content)

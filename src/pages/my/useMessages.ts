@@ -18,11 +18,6 @@ export function useMessages() {
 
   const detail = useDetail({
     load: fetchNotices,
-    normalise: (outcome) => {
-      if (outcome.ok) return outcome.value
-      if (outcome.reason === 'refused') toast(outcome.msg)
-      return null
-    },
     show: (rows) => {
       notices.value = rows
     },
@@ -46,7 +41,7 @@ export function useMessages() {
     if (!sure) return
     const outcome = await deleteNotice(String(notice.id), String(notice.notify.id ?? ''))
     if (outcome.ok) notices.value = notices.value.filter((n) => n !== notice)
-    else if (outcome.reason === 'refused') toast(outcome.msg)
+    else if (outcome.reason === 'refused' || outcome.reason === 'session-ended') toast(outcome.msg)
   }
 
   return { notices, asked, state: detail.state, load, retry: detail.reload, open, remove }

@@ -47,7 +47,7 @@ export function useModifyPwd() {
     const sent = { password: form.oldPassword, newPassword, code: form.code, validateId: captcha.validateId.value }
     const reply = await sendHeld(submitting, () => changePassword(sent))
     if (reply === undefined) return
-    if (!reply.success) {
+    if (!reply.ok) {
       captcha.renewAfterRefusal(sent.code, () => (form.code = ''))
       return toast(reply.msg)
     }

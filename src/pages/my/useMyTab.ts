@@ -47,7 +47,7 @@ export function useMyTab() {
     const outcome = await fetchUnreadCount()
     if (outcome.ok) {
       unread.value = outcome.value
-    } else if (outcome.reason === 'refused' && outcome.loggedOut) {
+    } else if (outcome.reason === 'session-ended') {
       // After this reply's handling, so the toast is not replaced by anything the flag change causes.
       setTimeout(() => toast(MSG_LOG_IN), 0)
       session.SET_LOGINING(false)

@@ -49,10 +49,10 @@ export function useReg() {
     const sent = { mobile: form.mobile, password: form.password, code: form.code }
     const reply = await sendHeld(submitting, () => requestRegistration(sent))
     if (reply === undefined) return
-    if (!reply.success) return toast(reply.msg)
+    if (!reply.ok) return toast(reply.msg)
 
     toast('注册成功')
-    const record: UserRecord = { mobile: sent.mobile, password: sent.password, token: reply.body.token }
+    const record: UserRecord = { mobile: sent.mobile, password: sent.password, token: reply.value.token }
     storage.set('user', record)
     events.emit('reginfo', record)
     bindPush(record.mobile)

@@ -111,7 +111,7 @@ export function useIntentionEditor(query: { type?: string; jianliId?: string; fi
   async function save(): Promise<void> {
     const outcome = await saving.submit()
     if (!outcome) return
-    if (!outcome.success) return toast(outcome.msg)
+    if (!outcome.ok) return toast(outcome.msg)
     events.emit('notifyJianli')
     toast(outcome.msg)
     backToOverview()
@@ -124,7 +124,7 @@ export function useIntentionEditor(query: { type?: string; jianliId?: string; fi
     events.emit('notifyJianli')
     if (!outcome) return
     toast(outcome.msg)
-    if (outcome.success) backToOverview()
+    if (outcome.ok) backToOverview()
   }
 
   return { mode, form, salaryLabels, natureLabels, pick, save, remove, sending, dictsFailed: dicts.failed, retryDicts: dicts.retry }

@@ -67,30 +67,27 @@ export function useJianli() {
   async function load(): Promise<void> {
     if (!passLoginGate('open')) return notShown()
     if (phase.value === 'failed') phase.value = 'loading'
-    let reply: Awaited<ReturnType<typeof getJianli>>
-    try {
-      reply = await getJianli()
-    } catch {
-      return notShown()
+    const reply = await getJianli()
+    if (reply.ok) {
+      // A user without a resume (null) sees the empty one and can begin filling it in.
+      if (reply.value) show(reply.value)
+      phase.value = 'ready'
+      return
     }
-    switch (reply.kind) {
-      case 'resume':
-        show(reply.cv)
-        phase.value = 'ready'
-        return
-      case 'none':
-        // A user without a resume sees the empty one and can begin filling it in.
-        phase.value = 'ready'
-        return
+    switch (reply.reason) {
+      case 'transport':
+        return notShown()
       case 'refused':
         notShown()
-        if (reply.loggedIn) return toast(reply.msg)
+        return toast(reply.msg)
+      case 'session-ended':
+        notShown()
         // The service no longer knows the user: the login takes the place of the topmost screen,
         // which is an editor when its save set off this load.
         session.SET_LOGINING(false)
         redirectTo(ROUTES.login)
         return
-      case 'odd':
+      case 'malformed':
         if (phase.value === 'ready') toast('加载失败')
         notShown()
     }

@@ -128,8 +128,8 @@ export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string })
     if (!file) return
     uploading.value = true
     try {
-      const url = await uploadResumePicture(file)
-      if (url) form.pic = url
+      const uploaded = await uploadResumePicture(file)
+      if (uploaded.ok) form.pic = uploaded.value
       else toast(UPLOAD_FAILED)
     } finally {
       uploading.value = false
@@ -139,14 +139,15 @@ export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string })
   // The login gate comes after the twelve checks, so it sits in front of the request itself.
   const saving = useForm({
     checks: () => basicChecks(form),
-    send: async () => (passLoginGate('open') ? saveJianli(saveFields(jianliId, form)) : null),
+    gate: () => passLoginGate('open'),
+    send: () => saveJianli(saveFields(jianliId, form)),
   })
 
   /** Saves and stays: the user goes back to the reloaded overview with the back control. */
   async function save(): Promise<void> {
     const outcome = await saving.submit()
     if (!outcome) return
-    if (outcome.success) events.emit('notifyJianli')
+    if (outcome.ok) events.emit('notifyJianli')
     toast(outcome.msg)
   }
 
