@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AreaNode } from '@/types/catalogue'
+import type { Result } from '@/api/result'
 
 // The places of a small country: the children of each code, answered when the test says so.
 const children: Record<string, AreaNode[]> = {
@@ -12,7 +13,11 @@ const pending: Array<() => void> = []
 const failing = new Set<string>()
 vi.mock('@/api/catalogue', () => ({
   loadAreas: (code: string | number) =>
-    new Promise<AreaNode[] | null>((resolve) => pending.push(() => resolve(failing.has(String(code)) ? null : (children[String(code)] ?? [])))),
+    new Promise<Result<AreaNode[]>>((resolve) =>
+      pending.push(() =>
+        resolve(failing.has(String(code)) ? { ok: false, reason: 'transport', msg: '' } : { ok: true, value: children[String(code)] ?? [], msg: '' }),
+      ),
+    ),
 }))
 const { useAreaCascade } = await import('./useAreaCascade')
 

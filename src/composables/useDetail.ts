@@ -64,7 +64,10 @@ export function useDetail<T, V = T>(options: DetailOptions<T, V>): Detail<V> {
       const result = isThenable(pending) ? await pending : pending
       if (mine !== generation) return
       if (result.ok) value = options.normalise ? options.normalise(result.value) : (result.value as unknown as V)
-      else toast(failureText(result, options.failureToast))
+      else {
+        const told = failureText(result, options.failureToast)
+        if (told) toast(told)
+      }
     } catch (error) {
       // A fault of ours (not of the request) must stay loud.
       if (mine === generation) state.value = 'failed'

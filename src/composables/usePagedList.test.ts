@@ -1,5 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { usePagedList, type PageReply } from './usePagedList'
+import type { PageResult } from '@/api/result'
+import { usePagedList } from './usePagedList'
+
+const pageOf = (rows: Row[], last: boolean): PageResult<Row> => ({ ok: true, value: { rows, last }, msg: '' })
 
 interface Row {
   id: number
@@ -8,9 +11,9 @@ interface Row {
 
 /** A request whose replies the test releases by hand, in any order. */
 function scriptedRequest() {
-  const calls: Array<{ pageNo: number; pageSize: number; resolve: (r: PageReply<Row>) => void; reject: (e: unknown) => void }> = []
+  const calls: Array<{ pageNo: number; pageSize: number; resolve: (r: PageResult<Row>) => void; reject: (e: unknown) => void }> = []
   const request = (pageNo: number, pageSize: number) =>
-    new Promise<PageReply<Row>>((resolve, reject) => {
+    new Promise<PageResult<Row>>((resolve, reject) => {
       calls.push({ pageNo, pageSize, resolve, reject })
     })
   return { calls, request }
@@ -19,11 +22,11 @@ function scriptedRequest() {
 /** A service of `total` matching rows, pages cut by the page size. */
 function rowsService(total: number, tag = 'a') {
   const asked: number[] = []
-  const request = async (pageNo: number, pageSize: number): Promise<PageReply<Row>> => {
+  const request = async (pageNo: number, pageSize: number): Promise<PageResult<Row>> => {
     asked.push(pageNo)
     const start = (pageNo - 1) * pageSize
     const rows = Array.from({ length: Math.max(0, Math.min(pageSize, total - start)) }, (_, i) => ({ id: start + i + 1, tag }))
-    return { success: true, rows, isLastPage: start + pageSize >= total }
+    return pageOf(rows, start + pageSize >= total)
   }
   return { asked, request }
 }
@@ -58,7 +61,7 @@ describe('usePagedList', () => {
     void p.loadMore()
     expect(s.calls.map((c) => c.pageNo)).toEqual([1])
     expect(p.state.value).toBe('loading')
-    s.calls[0].resolve({ success: true, rows: page(1, 20), isLastPage: false })
+    s.calls[0].resolve(pageOf(page(1, 20), false))
     await flush()
     void p.loadMore()
     void p.loadMore()
@@ -67,13 +70,13 @@ describe('usePagedList', () => {
 
   it.each([
     ['a transport failure', (c: { reject: (e: unknown) => void }) => c.reject(new Error('no response'))],
-    ['a refusal', (c: { resolve: (r: PageReply<Row>) => void }) => c.resolve({ success: false, msg: '系统繁忙' })],
-    ['an odd reply', (c: { resolve: (r: PageReply<Row>) => void }) => c.resolve('<html>' as unknown as PageReply<Row>)],
+    ['a refusal', (c: { resolve: (r: PageResult<Row>) => void }) => c.resolve({ ok: false, reason: 'refused', msg: '系统繁忙' })],
+    ['an odd reply', (c: { resolve: (r: PageResult<Row>) => void }) => c.resolve({ ok: false, reason: 'malformed', msg: '' })],
   ])('after %s shows the retry state and asks for the same page again', async (_name, fail) => {
     const s = scriptedRequest()
     const p = usePagedList<Row>({ request: s.request })
     void p.restart()
-    s.calls[0].resolve({ success: true, rows: page(1, 20), isLastPage: false })
+    s.calls[0].resolve(pageOf(page(1, 20), false))
     await flush()
     void p.loadMore()
     fail(s.calls[1] as never)
@@ -84,7 +87,7 @@ describe('usePagedList', () => {
     void p.retry()
     expect(s.calls.map((c) => c.pageNo)).toEqual([1, 2, 2])
     expect(p.state.value).toBe('loading')
-    s.calls[2].resolve({ success: true, rows: page(21, 20), isLastPage: true })
+    s.calls[2].resolve(pageOf(page(21, 20), true))
     await flush()
     expect(p.list.value.map((r) => r.id)).toEqual(page(1, 40).map((r) => r.id))
     expect(p.state.value).toBe('noMore')
@@ -105,10 +108,10 @@ describe('usePagedList', () => {
     const s = scriptedRequest()
     const p = usePagedList<Row>({ request: s.request })
     void p.restart()
-    s.calls[0].resolve({ success: true, rows: page(1, 20, 'old'), isLastPage: false })
+    s.calls[0].resolve(pageOf(page(1, 20, 'old'), false))
     await flush()
     void p.loadMore()
-    s.calls[1].resolve({ success: true, rows: page(21, 20, 'old'), isLastPage: false })
+    s.calls[1].resolve(pageOf(page(21, 20, 'old'), false))
     await flush()
     expect(p.pageNo.value).toBe(3)
 
@@ -116,7 +119,7 @@ describe('usePagedList', () => {
     expect(s.calls[2].pageNo).toBe(1)
     expect(p.list.value).toHaveLength(40)
     expect(p.state.value).toBe('loading')
-    s.calls[2].resolve({ success: true, rows: page(1, 3, 'new'), isLastPage: true })
+    s.calls[2].resolve(pageOf(page(1, 3, 'new'), true))
     await flush()
     expect(p.list.value).toEqual(page(1, 3, 'new'))
     expect(p.state.value).toBe('noMore')
@@ -126,15 +129,15 @@ describe('usePagedList', () => {
     const s = scriptedRequest()
     const p = usePagedList<Row>({ request: s.request })
     void p.restart()
-    s.calls[0].resolve({ success: true, rows: page(1, 20, 'old'), isLastPage: false })
+    s.calls[0].resolve(pageOf(page(1, 20, 'old'), false))
     await flush()
     void p.loadMore() // page 2 of the old filters, still out
     void p.restart() // a new filter
     expect(s.calls.map((c) => c.pageNo)).toEqual([1, 2, 1])
 
-    s.calls[2].resolve({ success: true, rows: page(1, 20, 'new'), isLastPage: false })
+    s.calls[2].resolve(pageOf(page(1, 20, 'new'), false))
     await flush()
-    s.calls[1].resolve({ success: true, rows: page(21, 20, 'old'), isLastPage: false })
+    s.calls[1].resolve(pageOf(page(21, 20, 'old'), false))
     await flush()
     expect(p.list.value.every((r) => r.tag === 'new')).toBe(true)
     expect(p.list.value).toHaveLength(20)
@@ -153,9 +156,9 @@ describe('usePagedList', () => {
     const p = usePagedList<Row>({ request: s.request })
     void p.restart()
     void p.restart()
-    s.calls[1].resolve({ success: true, rows: page(1, 2, 'new'), isLastPage: true })
+    s.calls[1].resolve(pageOf(page(1, 2, 'new'), true))
     await flush()
-    s.calls[0].resolve({ success: true, rows: page(1, 20, 'old'), isLastPage: false })
+    s.calls[0].resolve(pageOf(page(1, 20, 'old'), false))
     await flush()
     expect(p.list.value).toEqual(page(1, 2, 'new'))
     expect(p.state.value).toBe('noMore')
@@ -166,14 +169,14 @@ describe('usePagedList', () => {
     [true, page(1, 1), false],
     [false, [], false],
   ])('with emptyFlag %s a first page of %j rows sets empty to %s', async (emptyFlag, rows, expected) => {
-    const p = usePagedList<Row>({ request: async () => ({ success: true, rows, isLastPage: true }), emptyFlag })
+    const p = usePagedList<Row>({ request: async () => (pageOf(rows, true)), emptyFlag })
     await p.restart()
     expect(p.empty.value).toBe(expected)
   })
 
   it('clears the empty flag when a restart brings rows', async () => {
     let rows: Row[] = []
-    const p = usePagedList<Row>({ request: async () => ({ success: true, rows, isLastPage: true }), emptyFlag: true })
+    const p = usePagedList<Row>({ request: async () => (pageOf(rows, true)), emptyFlag: true })
     await p.restart()
     expect(p.empty.value).toBe(true)
     rows = page(1, 2)
@@ -182,12 +185,12 @@ describe('usePagedList', () => {
     expect(p.list.value).toHaveLength(2)
   })
 
-  it('passes the page size and takes a success without rows as an empty page', async () => {
+  it('passes the page size and takes a page without rows as an empty page', async () => {
     const sizes: number[] = []
     const p = usePagedList<Row>({
       request: async (_n, size) => {
         sizes.push(size)
-        return { success: true, isLastPage: false }
+        return pageOf([], false)
       },
       pageSize: 10,
     })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { usePagedList, type PageReply } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
+import type { Page } from '@/api/result'
 import { closeScreens, mountScreen, all, flushReplies } from '@/test/mount'
 import { ROUTES } from '@/config/routes'
 import PagedList from './PagedList.vue'
@@ -9,7 +10,7 @@ import { FIRST_ESTIMATE, WINDOW_FROM } from './listWindow'
 afterEach(() => closeScreens())
 
 /** A screen of one list whose pages the test answers: `pages[n - 1]` for page n. */
-function listScreen(pages: Array<PageReply<{ id: number }> | Error>, asked: number[]) {
+function listScreen(pages: Array<Page<{ id: number }> | Error>, asked: number[]) {
   return defineComponent({
     setup() {
       const paged = usePagedList<{ id: number }>({
@@ -18,7 +19,7 @@ function listScreen(pages: Array<PageReply<{ id: number }> | Error>, asked: numb
           asked.push(pageNo)
           const reply = pages[pageNo - 1]
           if (reply instanceof Error) throw reply
-          return reply
+          return { ok: true as const, value: reply, msg: '' }
         },
       })
       void paged.restart()
@@ -34,7 +35,7 @@ function listScreen(pages: Array<PageReply<{ id: number }> | Error>, asked: numb
 describe('the paged list', () => {
   it('asks for the next page at the bottom and ends with "没有更多了"', async () => {
     const asked: number[] = []
-    const screen = mountScreen(listScreen([{ success: true, rows: [{ id: 1 }] }, { success: true, rows: [{ id: 2 }], isLastPage: true }], asked), ROUTES.zhiweishenqing)
+    const screen = mountScreen(listScreen([{ rows: [{ id: 1 }], last: false }, { rows: [{ id: 2 }], last: true }], asked), ROUTES.zhiweishenqing)
     await flushReplies(10)
     screen.reachBottom()
     await flushReplies(10)
@@ -46,7 +47,7 @@ describe('the paged list', () => {
 
   it('shows the empty picture for a first page without rows, and a pull asks for page 1 again', async () => {
     const asked: number[] = []
-    const screen = mountScreen(listScreen([{ success: true, rows: [], isLastPage: true }], asked), ROUTES.zhiweishenqing)
+    const screen = mountScreen(listScreen([{ rows: [], last: true }], asked), ROUTES.zhiweishenqing)
     await flushReplies(10)
     expect(all('.empty-state__text').map((el) => el.textContent)).toEqual(['暂无内容'])
     screen.pullDown()
@@ -88,9 +89,8 @@ describe('a long paged list', () => {
   const longScreen = () =>
     listScreen(
       Array.from({ length: PAGES }, (_, p) => ({
-        success: true,
         rows: Array.from({ length: 20 }, (_, i) => ({ id: p * 20 + i + 1 })),
-        isLastPage: p === PAGES - 1,
+        last: p === PAGES - 1,
       })),
       [],
     )
