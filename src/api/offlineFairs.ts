@@ -3,24 +3,10 @@
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import { isRecord, text } from './guards'
+import type { OfflineFair } from '@/types/fairs'
 import { bodyOf, envelope, envelopeOf, pageOf, resultOf, success, type Page, type PageResult, type Result } from './result'
 
-/** An offline fair as the list and the detail send it; `route`, `address` and `longLat` only in the detail. */
-export interface OfflineFair {
-  id: string
-  title: string
-  /** Picture path after the service base address. */
-  image: string
-  /** Date-time text to the second; absent when the service has none. */
-  startTime?: string
-  endTime?: string
-  /** Number of participating companies. */
-  num?: number | string
-  route?: string
-  address?: string
-  /** "longitude,latitude", BD-09. */
-  longLat?: string
-}
+export type { OfflineFair } from '@/types/fairs'
 
 /** The three states the service sorts fairs into, in tab order; `status` is what the list request sends. */
 export const OFFLINE_STATES = [

@@ -69,3 +69,20 @@ export interface FairPostFilter {
   education: string
   salary: string
 }
+
+/** An offline fair as the list and the detail send it; `route`, `address` and `longLat` only in the detail. */
+export interface OfflineFair {
+  id: string
+  title: string
+  /** Picture path after the service base address. */
+  image: string
+  /** Date-time text to the second; absent when the service has none. */
+  startTime?: string
+  endTime?: string
+  /** Number of participating companies. */
+  num?: number | string
+  route?: string
+  address?: string
+  /** "longitude,latitude", BD-09. */
+  longLat?: string
+}

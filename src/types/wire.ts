@@ -1,5 +1,7 @@
-// The request description that screens hand to the HTTP client, and the reply envelope of most
-// service operations. Field names are the wire's own.
+// The request description that screens hand to the HTTP client, the reply envelope of most
+// service operations, and (re-exported) every record the service sends. Field names are the
+// wire's own. The local service builds its replies against these same types, so the app and the
+// service cannot drift apart on a field's name or type unnoticed.
 
 export interface RequestDescription {
   /** An endpoint path (with the caller's suffix) relative to the service base URL, or an absolute address. */
@@ -30,3 +32,29 @@ export interface UploadDescription {
   filePath: Blob | string
   uploadPath: string
 }
+
+export type * from './activity'
+export type * from './articles'
+export type * from './catalogue'
+export type * from './company'
+export type * from './companySummary'
+export type * from './county'
+export type * from './dict'
+export type * from './fairs'
+export type * from './home'
+export type * from './job'
+export type * from './jobDetail'
+export type * from './resume'
+export type * from './user'
+
+/**
+ * A record as the service sends it: the fields the app reads, with their types, and any others
+ * the service adds (the app leaves those alone). The local service types what it builds by this.
+ */
+export type WireRecord<T> = T & Record<string, unknown>
+
+/**
+ * A record the app reads field by field into text (`text` of `api/guards.ts`): a text field may
+ * come as a number and is shown as its digits. The app's own type is the record after reading.
+ */
+export type ReadAsText<T> = { [K in keyof T]: T[K] extends string ? string | number : T[K] }

@@ -1,6 +1,7 @@
 // What the service holds about the user's own activity: notices, applications, employers'
 // invitations, followed companies, and the resume refresh. Every endpoint here is personal and
 // reads or changes only the caller's rows.
+import type { ActivityCompany, ApplicationRecord, FollowedCompany, InvitationRecord, NoticeBrief, NoticeCountBody, NoticeDetailBody, NoticeRecord, WireRecord } from '../../../src/types/wire.js'
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, paging, req, type EndpointDef } from '../contract.js'
 import { fail, ok, pageReply, readPage, type Page } from '../wire.js'
@@ -47,8 +48,8 @@ const DELIVERY_SELECT = `SELECT r.id, r.is_read AS isRead, r.receive_date AS rec
     n.content, n.create_date AS createDate, n.company_id AS companyId
   FROM notify_records r JOIN notifies n ON n.id = r.notify_id`
 
-function notifyRecord(row: DeliveryRow, withContent: boolean): Record<string, unknown> {
-  const notify: Record<string, unknown> = {
+function notifyRecord(row: DeliveryRow, withContent: boolean): WireRecord<NoticeBrief> {
+  const notify: WireRecord<NoticeBrief> = {
     id: String(row.notifyId),
     type: row.type,
     title: row.title,
@@ -89,7 +90,7 @@ const COMPANY_COLUMNS = `c.id, c.name, c.simple_name AS simpleName, c.logo, c.pr
   (SELECT COALESCE(SUM(p.recruitment_count), 0) FROM posts p WHERE p.company_id = c.id AND p.state = '1' AND p.post_source = '0') AS hiringCount`
 
 /** A company as the personal lists show it; each list counts its own `postNum`. */
-function companyRecord(row: CompanyRow, postNum: number): Record<string, unknown> {
+function companyRecord(row: CompanyRow, postNum: number): WireRecord<ActivityCompany & { id: string }> {
   return {
     id: String(row.id),
     name: row.name,
@@ -128,7 +129,26 @@ interface ApplicationRow {
   areaName: string
 }
 
-function applicationRecord(row: ApplicationRow): Record<string, unknown> {
+function applicationRecord(row: ApplicationRow): ApplicationRecord {
+  const post: WireRecord<NonNullable<ApplicationRecord['qyjPost']>> = {
+    id: String(row.postId),
+    name: row.postName,
+    salary: row.salary,
+    workArea: row.workArea,
+    education: row.education,
+    workExperience: row.workExperience,
+    properties: row.postProperties,
+    recruitmentCount: row.recruitmentCount,
+  }
+  const company: WireRecord<NonNullable<ApplicationRecord['qyjCompany']>> = {
+    id: String(row.companyId),
+    name: row.companyName,
+    simpleName: row.simpleName,
+    logo: row.logo,
+    properties: row.companyProperties,
+    scale: row.scale,
+    areaName: row.areaName,
+  }
   return {
     id: String(row.id),
     status: row.status,
@@ -137,25 +157,8 @@ function applicationRecord(row: ApplicationRow): Record<string, unknown> {
     updateDate: row.updateDate,
     postId: String(row.postId),
     companyId: String(row.companyId),
-    qyjPost: {
-      id: String(row.postId),
-      name: row.postName,
-      salary: row.salary,
-      workArea: row.workArea,
-      education: row.education,
-      workExperience: row.workExperience,
-      properties: row.postProperties,
-      recruitmentCount: row.recruitmentCount,
-    },
-    qyjCompany: {
-      id: String(row.companyId),
-      name: row.companyName,
-      simpleName: row.simpleName,
-      logo: row.logo,
-      properties: row.companyProperties,
-      scale: row.scale,
-      areaName: row.areaName,
-    },
+    qyjPost: post,
+    qyjCompany: company,
   }
 }
 
@@ -172,7 +175,7 @@ interface InvitationRow extends CompanyRow {
   salary: string | null
 }
 
-function invitationRecord(row: InvitationRow): Record<string, unknown> {
+function invitationRecord(row: InvitationRow): WireRecord<InvitationRecord> {
   return {
     id: String(row.invitationId),
     companyId: String(row.id),
@@ -196,7 +199,7 @@ const endpoints: EndpointDef[] = defineEndpoints([
     fields: {},
     handle: ({ db, user }) => {
       const { n } = db.prepare(`SELECT COUNT(*) AS n FROM notify_records WHERE user_id = ? AND is_read = '0'`).get(user!.id) as { n: number }
-      return ok({ infoCount: n })
+      return ok({ infoCount: n } satisfies NoticeCountBody)
     },
   },
   {
@@ -212,7 +215,7 @@ const endpoints: EndpointDef[] = defineEndpoints([
         .prepare(`${DELIVERY_SELECT} WHERE r.user_id = ? ORDER BY r.receive_date DESC, r.id DESC LIMIT ? OFFSET ?`)
         .all(user!.id, page.pageSize, page.offset) as DeliveryRow[]
       return pageReply(
-        rows.map((row) => ({
+        rows.map((row): WireRecord<NoticeRecord> => ({
           id: String(row.id),
           isRead: row.isRead,
           receiveDate: row.receiveDate,
@@ -234,7 +237,8 @@ const endpoints: EndpointDef[] = defineEndpoints([
       const row = ownDelivery(db, user!.id, fields.id, fields.notifyId)
       if (!row) return fail('消息不存在或已删除')
       if (row.isRead !== '1') db.prepare(`UPDATE notify_records SET is_read = '1', read_date = ? WHERE id = ?`).run(stamp(), row.id)
-      return ok({ id: String(row.id), isRead: '1', receiveDate: row.receiveDate, notify: notifyRecord(row, true) })
+      const detail: WireRecord<NoticeDetailBody> = { id: String(row.id), isRead: '1', receiveDate: row.receiveDate, notify: notifyRecord(row, true) }
+      return ok(detail)
     },
   },
   {
@@ -324,7 +328,7 @@ const endpoints: EndpointDef[] = defineEndpoints([
         )
         .all(user!.id) as Array<CompanyRow & { followDate: string }>
       // "在招 N 岗位": the employer's open postings.
-      const companys = rows.map((row) => ({ ...companyRecord(row, row.postCount), followDate: row.followDate }))
+      const companys = rows.map((row): WireRecord<FollowedCompany> => ({ ...companyRecord(row, row.postCount), followDate: row.followDate }))
       return ok({ companys })
     },
   },

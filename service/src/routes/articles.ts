@@ -1,6 +1,7 @@
 // The reading matter: job talk, policies, personnel files, labour export and news. Several of
 // these endpoints answer a bare list or record instead of the envelope; that is the service's
 // contract, not an accident.
+import type { ArticleSummary, JobTalkGroup, NewsSummary, WireRecord } from '../../../src/types/wire.js'
 import { defineEndpoints, opt, req } from '../contract.js'
 import { Bare, fail, ok, type Envelope } from '../wire.js'
 import { idOf, text } from '../rules.js'
@@ -50,12 +51,12 @@ export default defineEndpoints([
       }[]
       const says = db.prepare('SELECT id, title FROM jobsays WHERE type_id = ? ORDER BY sort, create_date DESC, id')
       return new Bare(
-        types.map((t) => ({
+        types.map((t): WireRecord<JobTalkGroup> => ({
           id: String(t.id),
           title: t.title,
           logo: t.logo,
           image: t.image,
-          jobSays: (says.all(t.id) as { id: number; title: string }[]).map((s) => ({ id: String(s.id), title: s.title })),
+          jobSays: (says.all(t.id) as { id: number; title: string }[]).map((s): ArticleSummary => ({ id: String(s.id), title: s.title })),
         })),
       )
     },
@@ -69,7 +70,7 @@ export default defineEndpoints([
       const rows = db
         .prepare('SELECT id, title, create_date AS createDate FROM jobsays WHERE type_id = ? ORDER BY sort, create_date DESC, id')
         .all(idOf(fields.typeId)) as { id: number; title: string; createDate: string }[]
-      return new Bare(rows.map((r) => ({ ...r, id: String(r.id) })))
+      return new Bare(rows.map((r): WireRecord<ArticleSummary> => ({ ...r, id: String(r.id) })))
     },
   },
   {
@@ -93,8 +94,8 @@ export default defineEndpoints([
     handle: ({ db, fields }) => {
       const rows = db
         .prepare('SELECT id, title, source, create_date AS createDate FROM policies WHERE category_id = ? ORDER BY sort, create_date DESC, id')
-        .all(idOf(fields.typeId)) as { id: number }[]
-      return wholeList(rows.map((r) => ({ ...r, id: String(r.id) })))
+        .all(idOf(fields.typeId)) as { id: number; title: string }[]
+      return wholeList(rows.map((r): WireRecord<ArticleSummary> => ({ ...r, id: String(r.id) })))
     },
   },
   {
@@ -115,8 +116,8 @@ export default defineEndpoints([
     methods: ['POST'],
     fields: {},
     handle: ({ db }) => {
-      const rows = db.prepare('SELECT id, title, image FROM person_records ORDER BY sort, id').all() as { id: number }[]
-      return new Bare(rows.map((r) => ({ ...r, id: String(r.id) })))
+      const rows = db.prepare('SELECT id, title, image FROM person_records ORDER BY sort, id').all() as { id: number; title: string; image: string }[]
+      return new Bare(rows.map((r): WireRecord<ArticleSummary> => ({ ...r, id: String(r.id) })))
     },
   },
   {
@@ -144,8 +145,8 @@ export default defineEndpoints([
           `SELECT id, title, create_date AS createDate FROM labors
            WHERE @title = '' OR instr(title, @title) > 0 ORDER BY sort, create_date DESC, id`,
         )
-        .all({ title: text(fields.title) }) as { id: number }[]
-      return wholeList(rows.map((r) => ({ ...r, id: String(r.id) })))
+        .all({ title: text(fields.title) }) as { id: number; title: string }[]
+      return wholeList(rows.map((r): WireRecord<ArticleSummary> => ({ ...r, id: String(r.id) })))
     },
   },
   {
@@ -170,8 +171,10 @@ export default defineEndpoints([
       if (order === null) return fail('请求参数错误')
       const rows = db.prepare(`SELECT id, title, is_top AS isTop, create_date AS createDate FROM news ORDER BY ${order}`).all() as {
         id: number
+        title: string
+        isTop: string
       }[]
-      return wholeList(rows.map((r) => ({ ...r, id: String(r.id) })))
+      return wholeList(rows.map((r): WireRecord<NewsSummary> => ({ ...r, id: String(r.id) })))
     },
   },
   {

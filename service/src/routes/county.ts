@@ -1,5 +1,6 @@
 // The county zone: a county's overview, its job board (posts with a contact person, not applied
 // to through the app) and its announcements. Every request is a plain GET.
+import type { CountyNews, CountyPost, ReadAsText, SpecialFair, WireRecord } from '../../../src/types/wire.js'
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, opt, paging, req } from '../contract.js'
 import { fail, ok, pageReply, readPage } from '../wire.js'
@@ -31,8 +32,8 @@ const POST_FROM = `FROM county_posts p LEFT JOIN county_companies k ON k.id = p.
 const POST_ORDER = `ORDER BY p.sort DESC, p.create_date IS NULL, p.create_date DESC, p.id DESC`
 
 /** The County post record; `qxCompany` and `createDate` are left out when the post has none. */
-function countyPost(r: CountyPostRow): Record<string, unknown> {
-  const post: Record<string, unknown> = {
+function countyPost(r: CountyPostRow): WireRecord<ReadAsText<CountyPost>> {
+  const post: WireRecord<ReadAsText<CountyPost>> = {
     id: String(r.id),
     officeId: String(r.officeId),
     specialId: r.specialId === null ? '' : String(r.specialId),
@@ -47,7 +48,7 @@ function countyPost(r: CountyPostRow): Record<string, unknown> {
     linkPhone: r.linkPhone,
   }
   if (r.createDate) post.createDate = r.createDate
-  if (r.companyId !== null) post.qxCompany = { id: String(r.companyId), company: r.company ?? '' }
+  if (r.companyId !== null) post.qxCompany = { id: String(r.companyId), company: r.company ?? '' } satisfies CountyPost['qxCompany']
   return post
 }
 
@@ -58,7 +59,7 @@ interface NewsRow {
   createDate: string
 }
 
-const newsRecord = (r: NewsRow) => ({ ...r, id: String(r.id) })
+const newsRecord = (r: NewsRow): WireRecord<CountyNews> => ({ ...r, id: String(r.id) })
 
 function countyExists(db: Database, officeId: number | null): boolean {
   return officeId !== null && db.prepare('SELECT 1 FROM counties WHERE office_id = ?').get(officeId) !== undefined
@@ -85,7 +86,7 @@ export default defineEndpoints([
       return ok({
         news: news.map(newsRecord),
         gw: gw.map(countyPost),
-        zc: zc.map((s) => ({ ...s, id: String(s.id), officeId: String(officeId) })),
+        zc: zc.map((s): WireRecord<SpecialFair> => ({ ...s, id: String(s.id), officeId: String(officeId) })),
       })
     },
   },

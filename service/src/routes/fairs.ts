@@ -1,4 +1,5 @@
 // Online job fairs (list, detail, enrolment, the hall's companies and posts) and offline fairs.
+import type { OfflineFair, OnlineFair, ReadAsText, WireRecord } from '../../../src/types/wire.js'
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, opt, paging, req } from '../contract.js'
 import { fail, ok, pageReply, readPage } from '../wire.js'
@@ -33,8 +34,8 @@ const FAIR_COLUMNS = `
   (SELECT COUNT(*) FROM posts p WHERE p.fair_id = f.id AND p.post_source = '1' AND p.state = '1') AS postCount`
 
 /** The Online fair record; a fair without a date leaves the field out, as the service does. */
-function fairRecord(r: FairRow, detail: boolean): Record<string, unknown> {
-  const fair: Record<string, unknown> = {
+function fairRecord(r: FairRow, detail: boolean): WireRecord<ReadAsText<OnlineFair>> {
+  const fair: WireRecord<ReadAsText<OnlineFair>> = {
     id: String(r.id),
     title: r.title,
     image: r.image,
@@ -75,8 +76,8 @@ interface OfflineRow {
   longLat: string | null
 }
 
-function offlineRecord(r: OfflineRow, detail: boolean): Record<string, unknown> {
-  const fair: Record<string, unknown> = { id: String(r.id), title: r.title, image: r.image, num: r.num }
+function offlineRecord(r: OfflineRow, detail: boolean): WireRecord<OfflineFair> {
+  const fair: WireRecord<OfflineFair> = { id: String(r.id), title: r.title, image: r.image, num: r.num }
   if (r.startTime) fair.startTime = r.startTime
   if (r.endTime) fair.endTime = r.endTime
   if (detail) {

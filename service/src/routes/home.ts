@@ -1,4 +1,5 @@
 // The home screen's carousels, menu grid and county strip.
+import type { CountyRecord, WireRecord } from '../../../src/types/wire.js'
 import { defineEndpoints, req } from '../contract.js'
 import { ok } from '../wire.js'
 import { text } from '../rules.js'
@@ -14,7 +15,7 @@ export interface CountyRow {
 }
 
 /** The County record of the wire; the county zone screens receive it whole. */
-export function countyRecord(r: CountyRow): Record<string, unknown> {
+export function countyRecord(r: CountyRow): WireRecord<CountyRecord> {
   return { ...r, officeId: String(r.officeId) }
 }
 

@@ -5,6 +5,7 @@ import { defineEndpoints, opt, paging, req } from '../contract.js'
 import { JsonBytes, MAX_PAGE_SIZE, fail, ok, pageReply, readPage } from '../wire.js'
 import { idOf, text } from '../rules.js'
 import { formatDateTime } from '../dates.js'
+import type { CompanyDetail, CompanySummary, CompanyIndustry, JobCompanyBrief, JobDetail, JobSummary, JobTrade, WireRecord } from '../../../src/types/wire.js'
 
 /** A posting joined with its company and trade; every job list selects these columns. */
 export const JOB_COLUMNS = `
@@ -48,8 +49,18 @@ export interface JobRow {
 }
 
 /** The Job summary of the wire. Identifiers travel as texts. */
-export function jobSummary(r: JobRow): Record<string, unknown> {
-  const job: Record<string, unknown> = {
+export function jobSummary(r: JobRow): WireRecord<JobSummary> {
+  const employer: WireRecord<JobCompanyBrief> = {
+    id: String(r.companyId),
+    name: r.companyName,
+    simpleName: r.companySimpleName,
+    logo: r.companyLogo,
+    properties: r.companyProperties,
+    scale: r.companyScale,
+    areaName: r.companyAreaName,
+    address: r.companyAddress,
+  }
+  const job: WireRecord<JobSummary> = {
     id: String(r.id),
     companyId: String(r.companyId),
     name: r.name,
@@ -65,18 +76,12 @@ export function jobSummary(r: JobRow): Record<string, unknown> {
     jobFairId: r.fairId === null ? '' : String(r.fairId),
     createDate: r.createDate,
     updateDate: r.updateDate,
-    qyjCompany: {
-      id: String(r.companyId),
-      name: r.companyName,
-      simpleName: r.companySimpleName,
-      logo: r.companyLogo,
-      properties: r.companyProperties,
-      scale: r.companyScale,
-      areaName: r.companyAreaName,
-      address: r.companyAddress,
-    },
+    qyjCompany: employer,
   }
-  if (r.tradeId) job.trade = { id: r.tradeId, name: r.tradeName ?? '' }
+  if (r.tradeId) {
+    const trade: WireRecord<JobTrade> = { id: r.tradeId, name: r.tradeName ?? '' }
+    job.trade = trade
+  }
   return job
 }
 
@@ -109,8 +114,8 @@ export const COMPANY_COLUMNS = `
 export const COMPANY_FROM = `FROM companies c LEFT JOIN industries i ON i.id = c.industry_id`
 
 /** The Company summary of the wire (directory and search rows). */
-export function companySummary(r: CompanyRow): Record<string, unknown> {
-  const company: Record<string, unknown> = {
+export function companySummary(r: CompanyRow): WireRecord<CompanySummary> {
+  const company: WireRecord<CompanySummary> = {
     id: String(r.id),
     name: r.name,
     simpleName: r.simpleName,
@@ -121,7 +126,7 @@ export function companySummary(r: CompanyRow): Record<string, unknown> {
     address: r.address,
     postNum: r.postNum,
   }
-  if (r.industryId) company.industry = { id: r.industryId, name: r.industryName ?? '' }
+  if (r.industryId) company.industry = { id: r.industryId, name: r.industryName ?? '' } satisfies CompanyIndustry
   return company
 }
 
@@ -286,7 +291,8 @@ export default defineEndpoints([
         .prepare(`SELECT ${JOB_COLUMNS}, p.described, p.ask, p.highlights ${JOB_FROM} WHERE p.id = ? AND p.state = '1'`)
         .get(idOf(ctx.fields.id)) as (JobRow & { described: string; ask: string; highlights: string }) | undefined
       if (!row) return fail('该职位已下线或不存在')
-      return ok({ info: { ...jobSummary(row), described: row.described, ask: row.ask, highlights: row.highlights } })
+      const info: WireRecord<JobDetail> = { ...jobSummary(row), described: row.described, ask: row.ask, highlights: row.highlights }
+      return ok({ info })
     },
   },
   {
@@ -345,7 +351,7 @@ export default defineEndpoints([
         .prepare(`SELECT ${JOB_COLUMNS} ${JOB_FROM} WHERE p.company_id = ? AND p.state = '1' AND p.post_source = '0' ${JOB_ORDER}`)
         .all(id) as JobRow[]
       const capital = Number(row.registeredCapital)
-      const company: Record<string, unknown> = {
+      const company: WireRecord<CompanyDetail> = {
         ...companySummary(row),
         introduce: row.introduce,
         registeredCapital: row.registeredCapital !== '' && Number.isFinite(capital) ? capital : row.registeredCapital,

@@ -1,6 +1,7 @@
 // The online resume: one per user, its basic record and nine section lists. Every request works
 // only within the caller's own resume; an identifier that belongs to someone else is answered as
 // if it did not exist, so the reply tells nothing about other people's data.
+import type { ResumeRecord, WireRecord } from '../../../src/types/wire.js'
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, opt, req, type EndpointDef, type FieldSpec, type HandlerContext } from '../contract.js'
 import { fail, ok, type Envelope } from '../wire.js'
@@ -210,8 +211,8 @@ function decorateIntention(db: Database, entry: Entry): void {
   if (industry) entry.industryEntity = industry
 }
 
-export function resumeRecord(db: Database, row: ResumeRow): Record<string, unknown> {
-  const cv: Record<string, unknown> = { id: String(row.id) }
+export function resumeRecord(db: Database, row: ResumeRow): WireRecord<ResumeRecord> {
+  const cv: WireRecord<ResumeRecord> = { id: String(row.id) }
   const columns = row as unknown as Record<string, unknown>
   for (const [field, column] of Object.entries(BASIC_FIELDS)) cv[field] = columns[column]
   cv.jobStatusName = jobStatusName(db, row.job_status)
