@@ -12,7 +12,7 @@ import { noteSession } from './session'
  * - `transport`: no reply came or it could not be opened (the HTTP client has told the user);
  * - `malformed`: a reply that is no envelope, or lacks what the screen needs (`msg` '').
  */
-export type Reason = 'refused' | 'session-ended' | 'transport' | 'malformed'
+type Reason = 'refused' | 'session-ended' | 'transport' | 'malformed'
 
 export type Failure = { ok: false; reason: Reason; msg: string }
 export type Result<T> = { ok: true; value: T; msg: string } | Failure
@@ -49,7 +49,7 @@ export async function resultOf<T>(request: Promise<unknown>, read: (reply: unkno
   return read(reply)
 }
 
-export interface EnvelopeReading {
+interface EnvelopeReading {
   /**
    * A personal operation: a refusal ends the session unless `body.is_login` is true (absent counts
    * as not logged in). Otherwise only an explicit `is_login` false does.

@@ -30,7 +30,7 @@ export interface DetailOptions<T, V> {
 }
 
 /** What the user is told of a failed load, or '' for nothing. */
-export function failureText(failure: Failure, failureToast: false | string | undefined): string {
+function failureText(failure: Failure, failureToast: false | string | undefined): string {
   if (failureToast === false || failure.reason === 'transport') return ''
   if (typeof failureToast === 'string') return failureToast
   return failure.reason === 'refused' || failure.reason === 'session-ended' ? failure.msg : ''
