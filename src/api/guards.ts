@@ -1,7 +1,7 @@
 // The checks every reply goes through before a screen sees it. The service's replies are read as
 // they come: a field may be missing, null, of another type, or the whole reply may be no record
 // at all. These turn whatever arrived into the typed shape the area modules promise.
-import type { PageReply } from '@/composables/usePagedList'
+import type { PageReply } from '@/types/wire'
 
 /** Why a request delivered no result (the HTTP client has already told the user where due). */
 export { RequestFailure } from '@/lib/ajax'

@@ -1,7 +1,7 @@
 // Employers' answers to the user, one paged list per answer: interview, starting work, unsuitable.
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
-import type { PageReply } from '@/composables/usePagedList'
+import type { PageReply } from '@/types/wire'
 import type { ActivityCompany, InvitationRecord } from '@/types/activity'
 import { isRecord, text } from './guards'
 import { recordRows, settle } from './outcome'

@@ -2,20 +2,12 @@
 // request in flight, and restarts at page 1 that supersede whatever is still on its way.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { releasedOnUnauthorized } from '@/api/session'
+import type { PageReply } from '@/types/wire'
 
 /** The load-more indicator's states; `error` offers a retry of the page that failed. */
 export type LoadState = 'more' | 'loading' | 'noMore' | 'error'
 
-/**
- * What a page request delivers, in the shape of the service's envelope. Screens whose service
- * wording differs map their reply onto it (`success` true for a reply that carries rows).
- */
-export interface PageReply<T> {
-  success?: boolean
-  rows?: T[] | null
-  isLastPage?: boolean
-  msg?: string
-}
+export type { PageReply } from '@/types/wire'
 
 export interface PagedListOptions<T> {
   /** Sends one page request. Rejections and replies without `success` count as a failed page. */

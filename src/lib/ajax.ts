@@ -4,7 +4,7 @@ import { settings } from '@/config/settings'
 import { endpoints } from '@/config/endpoints'
 import { hideLoading, showLoading, toast } from '@/lib/ui'
 import { CipherError, openReply, sealRequest } from '@/lib/cipher'
-import { backToHTML, formatTime, transHTML } from '@/utils/utils'
+import { backToHTML, formatTime, transHTML } from './wireText'
 import type { Envelope, RequestDescription, UploadDescription } from '@/types/wire'
 
 export type { Envelope, RequestDescription, UploadDescription } from '@/types/wire'

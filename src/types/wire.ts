@@ -15,6 +15,17 @@ export interface RequestDescription {
   token?: unknown
 }
 
+/**
+ * What a page request delivers, in the shape of the service's envelope. Screens whose service
+ * wording differs map their reply onto it (`success` true for a reply that carries rows).
+ */
+export interface PageReply<T> {
+  success?: boolean
+  rows?: T[] | null
+  isLastPage?: boolean
+  msg?: string
+}
+
 export interface Envelope<B = Record<string, unknown>, R = unknown> {
   success: boolean
   msg: string

@@ -4,7 +4,7 @@ import { usePagedList, type PageReply } from '@/composables/usePagedList'
 import { closeScreens, mountScreen, all, flushReplies } from '@/test/mount'
 import { ROUTES } from '@/config/routes'
 import PagedList from './PagedList.vue'
-import { FIRST_ESTIMATE, WINDOW_FROM } from './listWindow'
+import { FIRST_ESTIMATE, WINDOW_FROM } from '@/composables/listWindow'
 
 afterEach(() => closeScreens())
 
