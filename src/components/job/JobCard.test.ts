@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { JobSummary } from '@/types/job'
+import { navigateTo } from '@/test/nav'
 
-const navigateTo = vi.fn()
-vi.mock('@/lib/nav', async () => ({ ROUTES: (await import('@/config/routes')).ROUTES, navigateTo: (...args: unknown[]) => navigateTo(...args) }))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 const { default: JobCard } = await import('./JobCard.vue')
 const { updatedText, requirementText, cardJob } = await import('./jobCardText')

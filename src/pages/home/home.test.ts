@@ -7,15 +7,10 @@ import { encipher } from '@/lib/cipher'
 import { setPlatform } from '@/lib/platform'
 import { createFakePlatform } from '@/lib/platform/fake'
 import companyStandIn from '@/static/home/logo.svg'
+import { navigateTo, switchTab } from '@/test/nav'
 
 // The screen opens other screens and shows toasts; both are recorded rather than carried out.
-const navigateTo = vi.fn((..._args: unknown[]) => true)
-const switchTab = vi.fn((..._args: unknown[]) => true)
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: (...args: unknown[]) => navigateTo(...args),
-  switchTab: (...args: unknown[]) => switchTab(...args),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 const { toast } = await import('@/lib/ui')
 

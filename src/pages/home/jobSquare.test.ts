@@ -8,17 +8,14 @@ import { logInToService, startHarness, type Harness } from '@/test/service'
 import { NOT_STARTED_TOAST } from './useJobSquare'
 import defaultLogo from '@/static/home/logo.svg'
 import { user } from '@/test/builders'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(() => true),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 let h: Harness
 let JobSquare: Component
 let toast: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 let events: typeof import('@/lib/events').events
 
@@ -34,7 +31,6 @@ beforeAll(async () => {
   h = await startHarness()
   JobSquare = (await import('./jobSquare.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   events = (await import('@/lib/events')).events
   await logInToService(h)

@@ -7,16 +7,13 @@ import { all, closeScreens, mountScreen } from '@/test/mount'
 import { startHarness, type Harness } from '@/test/service'
 import { parseLocalDateTime } from '@/components/online/fairState'
 import { encipher } from '@/lib/cipher'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(() => true),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 let h: Harness
 let OnlineRecruit: Component
-let navigateTo: ReturnType<typeof vi.fn>
 
 const LIST = 'm/online/list'
 const CAROUSEL = 'm/index/carousel'
@@ -25,7 +22,6 @@ const CAROUSEL = 'm/index/carousel'
 beforeAll(async () => {
   h = await startHarness()
   OnlineRecruit = (await import('./onlineRecruit.vue')).default
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
 }, 30_000)
 afterAll(() => h.close())
 beforeEach(() => {

@@ -7,19 +7,14 @@ import { logInToService, startHarness, type Harness } from '@/test/service'
 import { user } from '@/test/builders'
 import { bd09ToGcj02 } from '@/utils/coords'
 import { encipher } from '@/lib/cipher'
+import { navigateTo, redirectTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 let h: Harness
 let CompanyDetail: Component
 let toast: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
-let redirectTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 
 const DETAIL = 'm/company/comInfo'
@@ -31,9 +26,6 @@ beforeAll(async () => {
   h = await startHarness()
   CompanyDetail = (await import('./companyDetail.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
-  const nav = await import('@/lib/nav')
-  navigateTo = vi.mocked(nav.navigateTo)
-  redirectTo = vi.mocked(nav.redirectTo)
   storage = (await import('@/lib/storage')).storage
   await logInToService(h)
 })

@@ -7,18 +7,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
 import { logInToService, startHarness, type Harness } from '@/test/service'
 import { user } from '@/test/builders'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 let h: Harness
 let JobDetail: Component
 let toast: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 let useSession: typeof import('@/store/session').useSession
 
@@ -29,7 +25,6 @@ beforeAll(async () => {
   h = await startHarness()
   JobDetail = (await import('./jobDetail.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   useSession = (await import('@/store/session')).useSession
   await logInToService(h)

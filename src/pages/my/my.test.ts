@@ -8,9 +8,10 @@ import { all, closeScreens, flushReplies, mountScreen } from '@/test/mount'
 import { DEMO, logInToService, startHarness, type Harness } from '@/test/service'
 import { encipher } from '@/lib/cipher'
 import { ROUTES } from '@/config/routes'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/lib/nav')>()), navigateTo: vi.fn() }))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 const COUNT = 'm/notify/init'
 const DETAIL = 'm/notify/infoDetail'
@@ -20,7 +21,6 @@ let h: Harness
 let My: Component
 let MessageDetail: Component
 let toast: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 let events: typeof import('@/lib/events').events
 let useSession: typeof import('@/store/session').useSession
@@ -31,7 +31,6 @@ beforeAll(async () => {
   My = (await import('./my.vue')).default
   MessageDetail = (await import('./messageDetail.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   events = (await import('@/lib/events')).events
   useSession = (await import('@/store/session')).useSession

@@ -8,12 +8,10 @@ import { all, byText, closeScreens, mountScreen } from '@/test/mount'
 import { user } from '@/test/builders'
 import type { FakePlatform } from '@/lib/platform/fake'
 import type { PickedImage } from '@/lib/platform/types'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 // Three real PNG pictures (2×2, red, green, blue) and a text that only calls itself one.
 const PNGS = [
@@ -33,7 +31,6 @@ const OVERVIEW_OWNER = 900_001
 let h: Harness
 let toast: ReturnType<typeof vi.fn>
 let confirm: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
 let device: FakePlatform
 let storage: typeof import('@/lib/storage').storage
 let Evaluation: Component
@@ -46,7 +43,6 @@ beforeAll(async () => {
   h = await startHarness()
   toast = vi.mocked((await import('@/lib/ui')).toast)
   confirm = vi.mocked((await import('@/lib/ui')).confirm)
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   baseImgUrl = (await import('@/config/settings')).settings.baseImgUrl
   const { createFakePlatform } = await import('@/lib/platform/fake')

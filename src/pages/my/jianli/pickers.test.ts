@@ -4,14 +4,14 @@ import { mount } from '@vue/test-utils'
 import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
 import { startHarness, type Harness } from '@/test/service'
 import { events, type EventName } from '@/lib/events'
+import { navigateBack } from '@/test/nav'
 
 let h: Harness
 let screens: Record<'position' | 'industry' | 'city', Component>
 let CityModal: Component
 
 // Going back is recorded rather than played on the test page's address history.
-const navigateBack = vi.fn()
-vi.mock('@/lib/nav', async (orig) => ({ ...(await orig<typeof import('@/lib/nav')>()), navigateBack: (n?: number) => navigateBack(n) }))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 beforeAll(async () => {
   h = await startHarness()

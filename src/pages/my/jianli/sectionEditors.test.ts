@@ -9,26 +9,22 @@ import { all, byText, closeScreens, mountScreen } from '@/test/mount'
 import type { SectionEditorOptions } from '@/composables/useSectionEditor'
 import type { RoutePath } from '@/config/routes'
 import { ATTACHMENT, CERTIFICATE, EDUCATION, LANGUAGE, PROJECT, SKILL, TRAINING, WORK } from './sectionTables'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 /** Stands for the resume overview lying below the editor (no screen of the test stack has it). */
 const OVERVIEW_OWNER = 900_001
 
 let h: Harness
 let toast: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
 let notified = 0
 let cvId = ''
 
 beforeAll(async () => {
   h = await startHarness()
   toast = vi.mocked((await import('@/lib/ui')).toast)
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   const { events } = await import('@/lib/events')
   events.on('notifyJianli', () => notified++, OVERVIEW_OWNER)
   await logInToService(h)
