@@ -1,10 +1,11 @@
 // The online fair list against the real local service in-process; toasts and the navigation calls
 // are watched instead of shown.
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { ROUTES } from '@/config/routes'
-import { all, closeScreens, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { all, mountScreen } from '@/test/mount'
+import type { Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { parseLocalDateTime } from '@/components/online/fairState'
 import { encipher } from '@/lib/cipher'
 import { navigateTo } from '@/test/nav'
@@ -18,18 +19,15 @@ let OnlineRecruit: Component
 const LIST = 'm/online/list'
 const CAROUSEL = 'm/index/carousel'
 
-// Starting the service takes a while on a busy machine.
+serviceForFile((started) => (h = started))
+// Loading the screens takes a while on a busy machine.
 beforeAll(async () => {
-  h = await startHarness()
   OnlineRecruit = (await import('./onlineRecruit.vue')).default
 }, 30_000)
-afterAll(() => h.close())
 beforeEach(() => {
   navigateTo.mockClear()
-  h.service.state.faults.length = 0
 })
 afterEach(() => {
-  closeScreens()
   vi.useRealTimers()
 })
 

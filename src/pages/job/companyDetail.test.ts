@@ -1,9 +1,10 @@
 // The company detail against the real local service in-process; the toast and the navigation
 // calls are watched instead of shown.
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
-import { logInToService, startHarness, type Harness } from '@/test/service'
+import { all, byText, click, mountScreen } from '@/test/mount'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { user } from '@/test/builders'
 import { bd09ToGcj02 } from '@/utils/coords'
 import { encipher } from '@/lib/cipher'
@@ -22,14 +23,13 @@ const IS_FOLLOW = 'm/company/isfollow'
 const FOLLOW = 'm/company/follow'
 const DEFAULT = { lat: 36.944483, lng: 116.343902 }
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   CompanyDetail = (await import('./companyDetail.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
   storage = (await import('@/lib/storage')).storage
   await logInToService(h)
 })
-afterAll(() => h.close())
 beforeEach(() => {
   toast.mockClear()
   navigateTo.mockClear()
@@ -37,9 +37,7 @@ beforeEach(() => {
   h.service.db.prepare('DELETE FROM follows WHERE user_id = 1').run()
 })
 afterEach(() => {
-  closeScreens()
   storage.remove('user')
-  h.service.state.faults.length = 0
 })
 
 const logIn = () => storage.set('user', user())

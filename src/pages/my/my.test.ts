@@ -1,11 +1,12 @@
 // The My tab against the real local service in-process: the header that follows the session, the
 // unread badge and the notice detail that lowers it, the login gates of the entries, the resume
 // refresh. Navigation calls and toasts are watched instead of performed.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { all, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { DEMO, logInToService, startHarness, type Harness } from '@/test/service'
+import { all, flushReplies, mountScreen } from '@/test/mount'
+import { DEMO, logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { encipher } from '@/lib/cipher'
 import { ROUTES } from '@/config/routes'
 import { navigateTo } from '@/test/nav'
@@ -26,8 +27,8 @@ let events: typeof import('@/lib/events').events
 let useSession: typeof import('@/store/session').useSession
 
 // Starting the service and loading the screen can take a while on a busy machine.
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   My = (await import('./my.vue')).default
   MessageDetail = (await import('./messageDetail.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
@@ -36,16 +37,13 @@ beforeAll(async () => {
   useSession = (await import('@/store/session')).useSession
   await logInToService(h)
 }, 60_000)
-afterAll(() => h.close())
 beforeEach(() => {
   setActivePinia(createPinia())
   toast.mockClear()
   navigateTo.mockClear()
 })
 afterEach(() => {
-  closeScreens()
   storage.remove('user')
-  h.service.state.faults.length = 0
 })
 
 /** The stored login record and the session of a logged-in user, as after a login. */

@@ -1,9 +1,10 @@
 // The self-evaluation and the attachment editor against the real local service in-process, with
 // the device's picker scripted by the platform double. Toasts and dialogs are watched, not shown.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { logInToService, startHarness, type Harness } from '@/test/service'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { all, byText, closeScreens, mountScreen } from '@/test/mount'
 import { user } from '@/test/builders'
 import type { FakePlatform } from '@/lib/platform/fake'
@@ -39,8 +40,8 @@ let baseImgUrl = ''
 let cvId = ''
 let notified = 0
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   toast = vi.mocked((await import('@/lib/ui')).toast)
   confirm = vi.mocked((await import('@/lib/ui')).confirm)
   storage = (await import('@/lib/storage')).storage
@@ -55,7 +56,6 @@ beforeAll(async () => {
   await logInToService(h)
   cvId = String((await resume()).id)
 })
-afterAll(() => h.close())
 beforeEach(() => {
   toast.mockClear()
   confirm.mockClear()
@@ -67,7 +67,6 @@ beforeEach(() => {
   device.script.permission = 'granted'
   h.wire.length = 0
 })
-afterEach(() => closeScreens())
 
 async function resume(): Promise<Record<string, unknown>> {
   return (await h.service.call('m/vitae/data', {})).json.body.cv

@@ -1,11 +1,12 @@
 // The resume overview against the real local service in-process, on the real page stack. Odd or
 // refusing replies are the service's own forced answers; the editors are stand-ins that only
 // record what they were opened with.
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h as render, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { all, byText, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { logInToService, startHarness, type Harness } from '@/test/service'
+import { all, byText, flushReplies, mountScreen } from '@/test/mount'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import { encipher } from '@/lib/cipher'
 
@@ -24,8 +25,8 @@ let useSession: typeof import('@/store/session').useSession
 let cipherKey: string
 
 // Starting the service and loading the screens takes a while when the whole suite runs at once.
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   Jianli = (await import('./jianli.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
   ;({ stack } = await import('@/lib/nav'))
@@ -37,16 +38,13 @@ beforeAll(async () => {
   for (const route of [ROUTES.modifyInfo, ROUTES.qiuzhiyixiang, ROUTES.modifyWork, ROUTES.schools, ROUTES.ziwopingjia]) provideScreen(route, Editor)
   await logInToService(h)
 }, 30_000)
-afterAll(() => h.close())
 beforeEach(() => {
   setActivePinia(createPinia())
   useSession().SET_LOGINING(true)
   storage.set('user', { mobile: '13800138000', password: 'abc123', token: 'tk-1' })
 })
 afterEach(() => {
-  closeScreens()
   storage.remove('user')
-  h.service.state.faults.length = 0
   h.wire.length = 0
   vi.clearAllMocks()
 })

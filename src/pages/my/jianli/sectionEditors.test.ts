@@ -1,10 +1,11 @@
 // The resume's section editors against the real local service in-process: what each one checks,
 // sends and deletes, and whether the overview is told to reload. Only the toast, the dialogs and
 // the navigation calls are watched instead of shown.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { logInToService, startHarness, type Harness } from '@/test/service'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { all, byText, closeScreens, mountScreen } from '@/test/mount'
 import type { SectionEditorOptions } from '@/composables/useSectionEditor'
 import type { RoutePath } from '@/config/routes'
@@ -22,24 +23,19 @@ let toast: ReturnType<typeof vi.fn>
 let notified = 0
 let cvId = ''
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   toast = vi.mocked((await import('@/lib/ui')).toast)
   const { events } = await import('@/lib/events')
   events.on('notifyJianli', () => notified++, OVERVIEW_OWNER)
   await logInToService(h)
   cvId = String((await resume()).id)
 })
-afterAll(() => h.close())
 beforeEach(() => {
   toast.mockClear()
   navigateTo.mockClear()
   notified = 0
   h.wire.length = 0
-})
-afterEach(() => {
-  closeScreens()
-  h.service.state.faults.length = 0
 })
 
 type Entry = Record<string, string>
