@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { all, byText, click, mountScreen } from '@/test/mount'
 import { logInToService, type Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
-import { user } from '@/test/builders'
+import { refused, user } from '@/test/builders'
 import { bd09ToGcj02 } from '@/utils/coords'
 import { encipher } from '@/lib/cipher'
 import { navigateTo, redirectTo } from '@/test/nav'
@@ -181,7 +181,7 @@ describe('following', () => {
     h.service.db.prepare(`INSERT INTO follows (user_id, company_id, create_date) VALUES (1, 4, '2025-01-01 00:00:00')`).run()
     await opened(4)
     await vi.waitFor(() => expect(tag().textContent?.trim()).toBe('已关注'))
-    const refusal = { success: false, msg: '关注失败，请稍后再试', body: {} }
+    const refusal = refused('关注失败，请稍后再试')
     h.service.state.faults.push({ key: 'followCompany', body: encipher(JSON.stringify(refusal), h.service.settings.cipherKey), times: 1 })
     await click(tag())
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('关注失败，请稍后再试'))

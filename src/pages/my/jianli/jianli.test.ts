@@ -9,6 +9,7 @@ import { logInToService, type Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import { encipher } from '@/lib/cipher'
+import { ok, refused } from '@/test/builders'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 
@@ -94,7 +95,7 @@ describe('the resume overview', () => {
   })
 
   it('for a user without a resume shows the empty one, and the editors get an empty jianliId', async () => {
-    nextReply({ success: true, msg: '', body: {} })
+    nextReply(ok())
     await open()
     expect(textOf('.resume__summary')).toEqual(['男 | 0岁 | 工作0年 |'])
     expect(all('.resume__summary')[0].textContent).toBe('男 | 0岁 | 工作0年 | ')
@@ -111,7 +112,7 @@ describe('the resume overview', () => {
     await open()
     buttonNamed('管理求职意向').click()
     expect(top().path).toBe(ROUTES.qiuzhiyixiang)
-    nextReply({ success: true, msg: '', body: { cv: { id: '', name: '新名字', qyjCvJobIntentionList: [{ id: '5' }] } } })
+    nextReply(ok({ body: { cv: { id: '', name: '新名字', qyjCvJobIntentionList: [{ id: '5' }] } } }))
     events.emit('notifyJianli')
     await vi.waitFor(() => expect(h.sent(LOAD)).toHaveLength(2))
     await vi.waitFor(() => expect(textOf('.resume__name-text')).toEqual(['新名字']))
@@ -128,7 +129,7 @@ describe('the resume overview', () => {
     await open()
     buttonNamed('编辑基本信息').click()
     const overview = stack.state.stack.find((e) => e.path === ROUTES.jianli)
-    nextReply({ success: false, msg: '请先登录', body: { is_login: false } })
+    nextReply(refused('请先登录', { body: { is_login: false } }))
     events.emit('notifyJianli')
     await vi.waitFor(() => expect(top().path).toBe(ROUTES.login))
     expect(stack.state.stack.map((e) => e.path)).toEqual([ROUTES.jianli, ROUTES.login])
@@ -138,7 +139,7 @@ describe('the resume overview', () => {
 
   it('another refusal shows its reason and keeps what is shown', async () => {
     await open()
-    nextReply({ success: false, msg: '系统繁忙', body: { is_login: true } })
+    nextReply(refused('系统繁忙', { body: { is_login: true } }))
     events.emit('notifyJianli')
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('系统繁忙'))
     expect(textOf('.resume__name-text')).toEqual(['林晓雯'])
@@ -148,7 +149,7 @@ describe('the resume overview', () => {
   it.each([
     ['a failed request', () => h.service.state.faults.push({ key: 'getJianli', status: 500, times: 1 })],
     ['a reply that cannot be deciphered', () => h.service.state.faults.push({ key: 'getJianli', body: 'null', times: 1 })],
-    ['a resume that is no record', () => nextReply({ success: true, msg: '', body: { cv: '林晓雯' } })],
+    ['a resume that is no record', () => nextReply(ok({ body: { cv: '林晓雯' } }))],
     ['a reply that is no envelope', () => nextReply([1, 2])],
   ])('after %s on opening says "加载失败", and "重试" loads it', async (_case, arrange) => {
     arrange()
