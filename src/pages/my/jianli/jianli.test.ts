@@ -66,6 +66,8 @@ const top = () => stack.top()!
 async function open() {
   const screen = mountScreen(Jianli, ROUTES.jianli)
   await vi.waitFor(() => expect(h.sent(LOAD)).toHaveLength(1))
+  // The resume or its failure, however long the reply takes on a busy machine.
+  await vi.waitFor(() => expect(document.querySelector('.resume__name-text, .load-failed')).not.toBeNull())
   await flushReplies()
   return screen
 }
