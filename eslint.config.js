@@ -8,6 +8,59 @@ const routeLiteralRules = [
   { selector: 'TemplateElement[value.raw=/^\\/pages\\//]', message: 'Name the route through ROUTES (src/config/routes.ts).' },
 ]
 
+// The layer table of docs/ARCHITECTURE.md, from the bottom up: a folder of src/ may import its own
+// layer and those below it, never one above. The shell (main.ts, App.vue, boot.ts, modules/) sits on
+// top and may import anything; tests and the test toolbox are outside the table.
+export const LAYERS = [
+  ['config'],
+  ['types'],
+  ['lib'],
+  ['api'],
+  ['composables', 'utils', 'store'],
+  ['components'],
+  ['pages'],
+]
+const SHELL = ['modules', 'main', 'App', 'boot']
+
+const serviceImport = { regex: '(^|/)service/', message: 'Reach the local service through src/test.' }
+const ajaxImport = { name: '@/lib/ajax', message: 'Call the area module in src/api instead.' }
+// Requests are built and their replies checked in src/api; screens call its functions.
+const NO_AJAX = new Set(['composables', 'utils', 'store', 'components', 'pages'])
+
+/** One `no-restricted-imports` per folder: the local service, lib/ajax where it is refused, and every folder above. */
+export function layerRules() {
+  return LAYERS.flatMap((layer, at) => {
+    const above = [...LAYERS.slice(at + 1).flat(), ...SHELL]
+    const folders = above.join('|')
+    return layer.map((folder) => ({
+      files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
+      ignores: ['src/**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            paths: NO_AJAX.has(folder) ? [ajaxImport] : [],
+            patterns: [
+              serviceImport,
+              {
+                regex: `^(@|(\\.\\./)+)/?(${folders})(/|$)`,
+                message: `src/${folder} sits below ${above.filter((f) => !SHELL.includes(f)).join(', ')} and the shell in the layer table (docs/ARCHITECTURE.md): move the imported piece down, or this code up.`,
+              },
+            ],
+          },
+        ],
+      },
+    }))
+  }).concat([
+    {
+      // The local service reaches the app's tests only through the test toolbox.
+      files: ['src/*.ts', 'src/*.vue', 'src/modules/**', 'src/styles/**', 'src/static/**'],
+      ignores: ['src/**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [serviceImport] }] },
+    },
+  ])
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'bench/.out/**'] },
   js.configs.recommended,
@@ -45,26 +98,5 @@ export default tseslint.config(
       'vue/no-restricted-syntax': ['error', ...routeLiteralRules],
     },
   },
-  {
-    // The local service reaches the app's tests only through the test toolbox.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/test/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)service/', message: 'Reach the local service through src/test.' }] }],
-    },
-  },
-  {
-    // Requests are built and their replies checked in src/api; screens call its functions.
-    files: ['src/pages/**', 'src/components/**', 'src/composables/**', 'src/utils/**', 'src/store/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: '@/lib/ajax', message: 'Call the area module in src/api instead.' }],
-          patterns: [{ regex: '(^|/)service/', message: 'Reach the local service through src/test.' }],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
 )

@@ -4,7 +4,7 @@ import crypto from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { now } from './dates.js'
 
-export const CAPTCHA_TTL_MS = 5 * 60 * 1000
+const CAPTCHA_TTL_MS = 5 * 60 * 1000
 // No 0/O, 1/I/L: the picture must be readable. Codes compare without case, so capitals suffice.
 const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
 

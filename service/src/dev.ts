@@ -19,7 +19,7 @@ export interface Fault {
 export const devReaders: Record<string, (q: Record<string, string>, s: Service) => unknown> = {}
 
 /** `127.0.0.1:8080`, `localhost`, `[::1]:8080` and the like; never a name that could point anywhere. */
-export function isLoopbackHost(host: string | undefined): boolean {
+function isLoopbackHost(host: string | undefined): boolean {
   if (!host) return false
   const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d+$/, '')
   return /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i.test(name)

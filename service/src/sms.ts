@@ -4,8 +4,8 @@ import crypto from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { now } from './dates.js'
 
-export const SMS_TTL_MS = 5 * 60 * 1000
-export const SMS_INTERVAL_MS = 60 * 1000
+const SMS_TTL_MS = 5 * 60 * 1000
+const SMS_INTERVAL_MS = 60 * 1000
 const MAX_ATTEMPTS = 5
 
 export type SmsPurpose = 'register' | 'forget'

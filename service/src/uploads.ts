@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
-export const UPLOAD_URL_PREFIX = 'userfiles/upload/'
+const UPLOAD_URL_PREFIX = 'userfiles/upload/'
 
 export type PictureType = 'png' | 'jpg' | 'gif' | 'webp'
 
@@ -25,7 +25,7 @@ export function sniffPicture(bytes: Uint8Array): PictureType | null {
   return null
 }
 
-export function uploadDir(dataDir: string): string {
+function uploadDir(dataDir: string): string {
   return path.join(dataDir, 'uploads')
 }
 

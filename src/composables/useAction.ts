@@ -2,7 +2,7 @@
 // a failure without words of its own says "操作失败，请稍后重试"; a 401 ends the hold when its toast
 // shows (the request itself stays unsettled, as the HTTP client leaves it); and a refusal that says
 // the service no longer knows the user clears the Logged-in flag and opens the login screen.
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { ROUTES, navigateTo, stack } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
@@ -58,10 +58,4 @@ export async function holdAction<T>(busy: Ref<boolean>, send: () => Promise<Resu
   } finally {
     busy.value = false
   }
-}
-
-/** One action's hold and its runner. */
-export function useAction() {
-  const busy = ref(false)
-  return { busy, run: <T>(send: () => Promise<Result<T>>) => holdAction(busy, send) }
 }

@@ -3,8 +3,8 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { toast } from '@/lib/ui'
 
-export const COUNTDOWN_SECONDS = 60
-export const CODE_BUTTON_TEXT = '发送验证码'
+const COUNTDOWN_SECONDS = 60
+const CODE_BUTTON_TEXT = '发送验证码'
 
 export interface CountdownOptions {
   /** The phone check of the calling screen: a message to toast when the number will not do, else null. */

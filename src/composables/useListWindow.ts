@@ -9,7 +9,7 @@
 // (scroll anchoring) where it can, and where it cannot (WebKit) the list does: it keeps the first
 // row in view where it was, moving the scroll position by what the rows above it changed.
 import { computed, onBeforeUnmount, onMounted, shallowRef, watch, type ComputedRef, type Ref, type VNode } from 'vue'
-import { WINDOW_FROM, estimateHeight, rangeFor, rowOffsets, segmentsFor, type RowRange, type Segment } from '@/components/common/listWindow'
+import { WINDOW_FROM, estimateHeight, rangeFor, rowOffsets, segmentsFor, type RowRange, type Segment } from './listWindow'
 
 export interface ListWindowOptions {
   /** The rows (replaced, never changed in place: a new first row means a new list). */

@@ -8,7 +8,7 @@ import { events } from '@/lib/events'
 import { toast } from '@/lib/ui'
 import { dateFormateFun, isEmpty } from '@/utils/utils'
 import { firstFailure, sendHeld, type Check } from '@/composables/useForm'
-import { recordParam } from '@/components/resume/params'
+import { recordParam } from '@/utils/resumeParams'
 import { deleteSectionEntry, saveSectionEntry, type SectionEndpoint } from '@/api/resumeSections'
 import type { Result } from '@/api/result'
 

@@ -76,8 +76,6 @@ export const endpoints = {
   privacyPolicyDetail: 'app/common/userTell',
 } as const
 
-export type EndpointKey = keyof typeof endpoints
-
 /** The captcha picture, relative to `baseUrl`; screens add the query `source`, `validateId` and `time`. */
 export const captchaPath = 'servlet/validateCodeServletApi'
 /** The usage agreement page, relative to `baseUrl`. */

@@ -1,7 +1,5 @@
 import { ROUTES, type RoutePath } from './routes'
 
-export const TABBAR_HEIGHT = 50
-
 export interface TabItem {
   text: string
   path: RoutePath

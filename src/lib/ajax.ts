@@ -4,10 +4,8 @@ import { settings } from '@/config/settings'
 import { endpoints } from '@/config/endpoints'
 import { hideLoading, showLoading, toast } from '@/lib/ui'
 import { CipherError, openReply, sealRequest } from '@/lib/cipher'
-import { backToHTML, formatTime, transHTML } from '@/utils/utils'
+import { backToHTML, formatTime, transHTML } from './wireText'
 import type { Envelope, RequestDescription, UploadDescription } from '@/types/wire'
-
-export type { Envelope, RequestDescription, UploadDescription } from '@/types/wire'
 
 type FailureKind = 'status' | 'transport' | 'cipher'
 
@@ -67,7 +65,7 @@ type Outcome =
   | { type: 'failure'; failure: RequestFailure; toast: boolean }
 
 /** An address that holds a scheme anywhere is taken as it is; everything else is an endpoint path. */
-export function resolveAddress(url: string): string {
+function resolveAddress(url: string): string {
   return url.includes('http://') || url.includes('https://') ? url : settings.baseUrl + url
 }
 
@@ -221,15 +219,15 @@ function operation(method: Method, enciphered: boolean, loading: boolean) {
   return <T = Envelope>(req: RequestDescription): Promise<T> => send<T>(req, { method, enciphered, loading })
 }
 
-export const get = operation('GET', false, true)
-export const getNoLoading = operation('GET', false, false)
-export const post = operation('POST', false, true)
-export const postNoLoading = operation('POST', false, false)
-export const getM = operation('GET', true, true)
-export const getNoLoadingM = operation('GET', true, false)
-export const postM = operation('POST', true, true)
-export const postNoLoadingM = operation('POST', true, false)
-export const put = operation('PUT', false, false)
+const get = operation('GET', false, true)
+const getNoLoading = operation('GET', false, false)
+const post = operation('POST', false, true)
+const postNoLoading = operation('POST', false, false)
+const getM = operation('GET', true, true)
+const getNoLoadingM = operation('GET', true, false)
+const postM = operation('POST', true, true)
+const postNoLoadingM = operation('POST', true, false)
+const put = operation('PUT', false, false)
 
 function fileName(file: Blob, path: string | null): string {
   if (typeof File !== 'undefined' && file instanceof File && file.name) return file.name
@@ -241,7 +239,7 @@ function fileName(file: Blob, path: string | null): string {
  * Uploads a picture as the form part "file" with the field `uploadPath`, and delivers the raw
  * reply text whatever the status (callers parse it themselves). No toast on failure.
  */
-export async function uploadFile({ filePath, uploadPath }: UploadDescription): Promise<string> {
+async function uploadFile({ filePath, uploadPath }: UploadDescription): Promise<string> {
   showLoading(UPLOADING_TEXT)
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(new Error('time-out')), settings.networkTimeoutMs)

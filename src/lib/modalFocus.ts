@@ -13,7 +13,7 @@ const FOCUSABLE = [
 ].join(',')
 
 /** The controls of `panel` a Tab reaches, in order. */
-export function focusablesIn(panel: HTMLElement): HTMLElement[] {
+function focusablesIn(panel: HTMLElement): HTMLElement[] {
   return Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) => el !== panel && !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0,
   )

@@ -1,11 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { navigateTo, switchTab } from '@/test/nav'
 
-const navigateTo = vi.fn((..._args: unknown[]) => true)
-const switchTab = vi.fn((..._args: unknown[]) => true)
-vi.mock('@/lib/nav', () => ({
-  navigateTo: (...args: unknown[]) => navigateTo(...args),
-  switchTab: (...args: unknown[]) => switchTab(...args),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 const { linkAction, routeAction, followLink, openRoute } = await import('./links')
 const { ROUTES } = await import('@/config/routes')

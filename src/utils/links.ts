@@ -54,7 +54,7 @@ export function linkAction(link: unknown, options: RuleOptions = {}): LinkAction
 }
 
 /** Carries out a decision; true when a screen was opened or shown. */
-export function perform(action: LinkAction): boolean {
+function perform(action: LinkAction): boolean {
   switch (action.kind) {
     case 'switchTab':
       return switchTab(action.path)

@@ -5,7 +5,7 @@ import type { Page } from '@/api/result'
 import { closeScreens, mountScreen, all, flushReplies } from '@/test/mount'
 import { ROUTES } from '@/config/routes'
 import PagedList from './PagedList.vue'
-import { FIRST_ESTIMATE, WINDOW_FROM } from './listWindow'
+import { FIRST_ESTIMATE, WINDOW_FROM } from '@/composables/listWindow'
 
 afterEach(() => closeScreens())
 

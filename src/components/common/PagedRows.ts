@@ -3,7 +3,7 @@
 // in a fragment of its own, with two empty text nodes to mark it.
 import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
 import './pagedRows.css'
-import type { Segment } from './listWindow'
+import type { Segment } from '@/composables/listWindow'
 import type { ListWindow } from '@/composables/useListWindow'
 
 type RowSlot = (props: { item: unknown; index: number }) => VNodeChild

@@ -1,27 +1,17 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { JobSummary } from '@/types/job'
+import { navigateTo } from '@/test/nav'
+import { job as record } from '@/test/builders'
 
-const navigateTo = vi.fn()
-vi.mock('@/lib/nav', async () => ({ ROUTES: (await import('@/config/routes')).ROUTES, navigateTo: (...args: unknown[]) => navigateTo(...args) }))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 const { default: JobCard } = await import('./JobCard.vue')
 const { updatedText, requirementText, cardJob } = await import('./jobCardText')
 
-function job(over: Partial<JobSummary> = {}): JobSummary {
-  return {
-    id: 'p-17',
-    companyId: 'c-3',
-    name: '数控车床操作工',
-    salary: '6-8K',
-    workArea: '德州市',
-    workExperience: '1-3年',
-    education: '高中',
-    updateDate: '2025-03-08 14:05:09',
-    trade: { name: '机械制造' },
-    ...over,
-  }
-}
+/** A posting with the values the card's texts are checked against. */
+const job = (over: Partial<JobSummary> = {}): JobSummary =>
+  record({ id: 'p-17', companyId: 'c-3', name: '数控车床操作工', salary: '6-8K', updateDate: '2025-03-08 14:05:09', trade: { name: '机械制造' }, ...over })
 
 describe('JobCard', () => {
   beforeEach(() => navigateTo.mockClear())

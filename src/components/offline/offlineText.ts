@@ -7,7 +7,7 @@ import type { OfflineFair } from '@/api/offlineFairs'
 export const DEFAULT_CENTRE: Readonly<LngLat> = Object.freeze({ lat: 36.944483, lng: 116.343902 })
 
 /** A date-time text to the minute: the seconds and their colon dropped. */
-export function toMinute(time: string | undefined): string {
+function toMinute(time: string | undefined): string {
   return time ? time.slice(0, -3) : ''
 }
 

@@ -41,7 +41,7 @@ export function fairState(beginDate: unknown, endDate: unknown, now: number): Fa
 }
 
 /** A date-time shown to the minute: the seconds and their colon cut. */
-export function shortDate(value: string): string {
+function shortDate(value: string): string {
   return value.slice(0, -3)
 }
 

@@ -4,7 +4,7 @@
 import { platform, type PickedImage } from '@/lib/platform'
 import { confirm } from '@/lib/ui'
 
-export const STORAGE_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE'
+const STORAGE_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE'
 
 /** Told when a picture could not be uploaded; the picture is not kept. */
 export const UPLOAD_FAILED = '上传失败，请重试'

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_SECTIONS, entryView, type EntrySectionList } from './sections'
 import { intentionLine, positionNameOf, industryNameOf } from './intentions'
-import { entriesParam, entryEditorQuery, recordParam } from './params'
+import { entriesParam, entryEditorQuery, recordParam } from '@/utils/resumeParams'
 import { buildUrl, splitUrl } from '@/lib/nav/query'
 
 describe('what an entry of the overview shows', () => {

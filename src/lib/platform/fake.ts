@@ -42,7 +42,7 @@ export interface FakeOptions {
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
 /** `n` small pictures as a pick from the album would give them (PNG blobs with a showable address). */
-export function samplePictures(n: number): PickedImage[] {
+function samplePictures(n: number): PickedImage[] {
   const bytes = Uint8Array.from(atob(PNG_1PX), (c) => c.charCodeAt(0))
   return Array.from({ length: n }, (_, i) => {
     const file = typeof File !== 'undefined' ? new File([bytes], `picked-${i + 1}.png`, { type: 'image/png' }) : new Blob([bytes], { type: 'image/png' })

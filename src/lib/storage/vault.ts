@@ -10,7 +10,7 @@ export interface Vault {
 }
 
 /** Pass-through to a store that is protected by the system itself. */
-export function systemVault(store: SecureStore): Vault {
+function systemVault(store: SecureStore): Vault {
   return { read: (k) => store.get(k), write: (k, v) => store.set(k, v), remove: (k) => store.remove(k) }
 }
 
@@ -26,7 +26,7 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** The browser's one AES-GCM key for this app, created on first use; never leaves the browser. */
-export async function browserKey(idb: IDBFactory = indexedDB): Promise<CryptoKey> {
+async function browserKey(idb: IDBFactory = indexedDB): Promise<CryptoKey> {
   const open = idb.open(DB_NAME, 1)
   open.onupgradeneeded = () => open.result.createObjectStore(STORE)
   const db = await idbRequest(open)

@@ -6,7 +6,7 @@ import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import { encipher } from '@/lib/cipher'
 import { storage } from '@/lib/storage'
-import { job } from '@/test/builders'
+import { job, ok } from '@/test/builders'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 const { toast } = await import('@/lib/ui')
@@ -33,7 +33,7 @@ const more = () => all('.all-jobs__more')[0]
 /** The service answers the next job list request with `count` rows of a list of `total`. */
 function answerPage(total: number, count: number, from = 1): void {
   const rows = Array.from({ length: count }, (_, i) => job({ name: `岗位${from + i}`, hr: '王经理' }))
-  const reply = { success: true, msg: '', body: {}, rows, total, isLastPage: false }
+  const reply = ok({ rows, total, isLastPage: false })
   h.service.state.faults.push({ key: 'getJobList', body: encipher(JSON.stringify(reply), cipherKey), times: 1 })
 }
 

@@ -7,12 +7,10 @@ import { all, byText, click, flushReplies, mountScreen } from '@/test/mount'
 import { type Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
 import { createFakePlatform, type FakePlatform } from '@/lib/platform/fake'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 const SCREENS = ['quxianList', 'quxianxiangqing', 'quxianGangwei', 'quxianGwXiangqing', 'gonggaoList', 'gonggaoXiangqing'] as const
 const PATHS = {
@@ -27,14 +25,12 @@ const PATHS = {
 let h: Harness
 const screens: Record<string, Component> = {}
 let toast: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
 let phone: FakePlatform
 
 serviceForFile((started) => (h = started))
 beforeAll(async () => {
   for (const name of SCREENS) screens[name] = ((await import(`./${name}.vue`)) as { default: Component }).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   phone = createFakePlatform()
   ;(await import('@/lib/platform')).setPlatform(phone)
 

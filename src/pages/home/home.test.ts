@@ -7,15 +7,11 @@ import { encipher } from '@/lib/cipher'
 import { setPlatform } from '@/lib/platform'
 import { createFakePlatform } from '@/lib/platform/fake'
 import companyStandIn from '@/static/home/logo.svg'
+import { navigateTo, switchTab } from '@/test/nav'
+import { ok, refused } from '@/test/builders'
 
 // The screen opens other screens and shows toasts; both are recorded rather than carried out.
-const navigateTo = vi.fn((..._args: unknown[]) => true)
-const switchTab = vi.fn((..._args: unknown[]) => true)
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: (...args: unknown[]) => navigateTo(...args),
-  switchTab: (...args: unknown[]) => switchTab(...args),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 const { toast } = await import('@/lib/ui')
 
@@ -140,7 +136,7 @@ describe('home tab', () => {
   })
 
   it('hides "查看更多" and shows the empty state without recommended jobs', async () => {
-    answer('firstInfo', { success: true, msg: '', body: {}, rows: [] })
+    answer('firstInfo', ok({ rows: [] }))
     mountScreen(Home, '/pages/home/home')
     await vi.waitFor(() => expect(all('.empty-state').length).toBe(1))
     expect(all('.home-jobs__more')).toHaveLength(0)
@@ -148,8 +144,8 @@ describe('home tab', () => {
   })
 
   it('keeps a part empty when its reply fails or is odd, and fills the others', async () => {
-    answer('quxianlist', { success: false, msg: '服务维护中', body: {} })
-    answer('getMenuList', { success: true, msg: '', body: { list: 'not a list' } })
+    answer('quxianlist', refused('服务维护中'))
+    answer('getMenuList', ok({ body: { list: 'not a list' } }))
     h.service.state.faults.push({ key: 'getCarouseList', status: 500, times: 1 })
     mountScreen(Home, '/pages/home/home')
     await vi.waitFor(() => expect(cards()).toHaveLength(20))
@@ -187,7 +183,7 @@ describe('update offer', () => {
     expect(dialog()).toBeUndefined()
   })
 
-  const newer = (version: string) => answer('checkAppVersion', { success: true, msg: '', body: { version, description: '1. 新增简历附件\n2. 修复已知问题' } })
+  const newer = (version: string) => answer('checkAppVersion', ok({ body: { version, description: '1. 新增简历附件\n2. 修复已知问题' } }))
 
   async function offered() {
     await openHome()
@@ -226,7 +222,7 @@ describe('update offer', () => {
   })
 
   it('offers nothing when the check does not succeed', async () => {
-    answer('checkAppVersion', { success: false, msg: '', body: { version: '9.9.9', description: '' } })
+    answer('checkAppVersion', refused('', { body: { version: '9.9.9', description: '' } }))
     await openHome()
     await new Promise((r) => setTimeout(r, 100))
     expect(dialog()).toBeUndefined()

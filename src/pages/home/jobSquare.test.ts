@@ -1,24 +1,22 @@
 // The fair hall against the real local service in-process; toasts and the navigation calls are
 // watched instead of shown, the pickers' choices arrive as the pickers send them (screen events).
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { ROUTES } from '@/config/routes'
-import { all, byText, closeScreens, mountScreen } from '@/test/mount'
-import { logInToService, startHarness, type Harness } from '@/test/service'
+import { all, byText, mountScreen } from '@/test/mount'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { NOT_STARTED_TOAST } from './useJobSquare'
 import defaultLogo from '@/static/home/logo.svg'
 import { user } from '@/test/builders'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(() => true),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 let h: Harness
 let JobSquare: Component
 let toast: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 let events: typeof import('@/lib/events').events
 
@@ -29,24 +27,20 @@ const DICT = 'webData/getDict'
 const NO_COMPANY_FILTER = { scale: '', industry: '', properties: '' }
 const NO_POST_FILTER = { type: '', workArea: '', workExperience: '', properties: '', education: '', salary: '' }
 
-// Starting the service takes a while on a busy machine.
+serviceForFile((started) => (h = started))
+// Loading the screens takes a while on a busy machine.
 beforeAll(async () => {
-  h = await startHarness()
   JobSquare = (await import('./jobSquare.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   events = (await import('@/lib/events')).events
   await logInToService(h)
 }, 30_000)
-afterAll(() => h.close())
 beforeEach(() => {
   toast.mockClear()
   navigateTo.mockClear()
-  h.service.state.faults.length = 0
 })
 afterEach(() => {
-  closeScreens()
   storage.remove('user')
 })
 

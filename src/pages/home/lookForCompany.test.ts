@@ -5,12 +5,9 @@ import { type Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import standIn from '@/static/home/logo.svg'
+import { navigateTo } from '@/test/nav'
 
-const navigateTo = vi.fn((..._args: unknown[]) => true)
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: (...args: unknown[]) => navigateTo(...args),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 const { toast } = await import('@/lib/ui')
 

@@ -7,12 +7,10 @@ import { all, click, flushReplies, mountScreen } from '@/test/mount'
 import { type Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
 import { bd09ToGcj02 } from '@/utils/coords'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 const LIST = 'f/offline/data'
 const DETAIL = 'f/offline/item/'
@@ -21,14 +19,12 @@ let h: Harness
 let OfflineRecruit: Component
 let OfflineDetail: Component
 let toast: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
 
 serviceForFile((started) => (h = started))
 beforeAll(async () => {
   OfflineRecruit = (await import('./offlineRecruit.vue')).default
   OfflineDetail = (await import('./offlineDetail.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
 
 }, 60_000)
 beforeEach(() => {

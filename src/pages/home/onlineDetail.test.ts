@@ -1,10 +1,11 @@
 // The fair detail against the real local service in-process, on the real page stack; only the
 // toasts are recorded instead of shown.
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { ROUTES } from '@/config/routes'
-import { all, byText, closeScreens, mountScreen } from '@/test/mount'
-import { logInToService, startHarness, type Harness } from '@/test/service'
+import { all, byText, mountScreen } from '@/test/mount'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { user } from '@/test/builders'
 import { enrolControlOf } from './useOnlineDetail'
 
@@ -21,23 +22,20 @@ const DETAIL = 'm/online/detail'
 const ENROL = 'm/online/enroll'
 const CANCEL = 'm/online/cancel'
 
-// Starting the service takes a while on a busy machine.
+serviceForFile((started) => (h = started))
+// Loading the screens takes a while on a busy machine.
 beforeAll(async () => {
-  h = await startHarness()
   OnlineRecruit = (await import('./onlineRecruit.vue')).default
   OnlineDetail = (await import('./onlineDetail.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
   storage = (await import('@/lib/storage')).storage
   stack = (await import('@/lib/nav')).stack
 }, 30_000)
-afterAll(() => h.close())
 beforeEach(() => {
   toast.mockClear()
-  h.service.state.faults.length = 0
 })
 afterEach(() => {
   vi.useRealTimers()
-  closeScreens()
   storage.remove('user')
   h.service.db.prepare('DELETE FROM online_fair_enrolments').run()
 })

@@ -1,39 +1,33 @@
 // The online fair list against the real local service in-process; toasts and the navigation calls
 // are watched instead of shown.
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { ROUTES } from '@/config/routes'
-import { all, closeScreens, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { all, mountScreen } from '@/test/mount'
+import type { Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { parseLocalDateTime } from '@/components/online/fairState'
 import { encipher } from '@/lib/cipher'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(() => true),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 let h: Harness
 let OnlineRecruit: Component
-let navigateTo: ReturnType<typeof vi.fn>
 
 const LIST = 'm/online/list'
 const CAROUSEL = 'm/index/carousel'
 
-// Starting the service takes a while on a busy machine.
+serviceForFile((started) => (h = started))
+// Loading the screens takes a while on a busy machine.
 beforeAll(async () => {
-  h = await startHarness()
   OnlineRecruit = (await import('./onlineRecruit.vue')).default
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
 }, 30_000)
-afterAll(() => h.close())
 beforeEach(() => {
   navigateTo.mockClear()
-  h.service.state.faults.length = 0
 })
 afterEach(() => {
-  closeScreens()
   vi.useRealTimers()
 })
 

@@ -6,15 +6,10 @@ import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import { events } from '@/lib/events'
 import { storage } from '@/lib/storage'
+import { navigateTo, navigateBack } from '@/test/nav'
 
 // The screen opens other screens; that is recorded rather than carried out.
-const navigateTo = vi.fn((..._args: unknown[]) => true)
-const navigateBack = vi.fn((..._args: unknown[]) => true)
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: (...args: unknown[]) => navigateTo(...args),
-  navigateBack: (...args: unknown[]) => navigateBack(...args),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 const { confirm } = await import('@/lib/ui')

@@ -6,9 +6,9 @@ import { hasLoginToken } from '@/composables/useLoginGate'
 import { getAllJobsPage } from '@/api/jobs'
 import type { JobListRequest, JobSummary } from '@/types/job'
 
-export const PAGE_SIZE = 20
-export const MORE_TEXT = '查看更多'
-export const NO_MORE_TEXT = '没有更多数据了'
+const PAGE_SIZE = 20
+const MORE_TEXT = '查看更多'
+const NO_MORE_TEXT = '没有更多数据了'
 
 export interface AllJobsQuery {
   comId?: string
@@ -16,12 +16,12 @@ export interface AllJobsQuery {
 }
 
 /** Whether "查看更多" after `pageNo` pages has a next page to load, by the reply's `total`. */
-export function hasNextPage(pageNo: number, total: number | undefined, pageSize = PAGE_SIZE): boolean {
+function hasNextPage(pageNo: number, total: number | undefined, pageSize = PAGE_SIZE): boolean {
   return total !== undefined && pageNo * pageSize < total
 }
 
 /** The request of one page: the fair company form when both a company and a fair are given. */
-export function allJobsRequest(query: AllJobsQuery, pageNo: number): JobListRequest {
+function allJobsRequest(query: AllJobsQuery, pageNo: number): JobListRequest {
   // The first page's number travels as a number, later ones as decimal text, as the service has it.
   const page = { pageNo: pageNo === 1 ? 1 : String(pageNo), pageSize: PAGE_SIZE }
   if (query.comId && query.onlineid) return { companyId: query.comId, jobFairId: query.onlineid, postSource: '1', page }

@@ -1,11 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import { countyTiles, menuPages, versionPlatform } from './useHome'
-import type { MenuItem } from '@/types/home'
+import { county, menuItem } from '@/test/builders'
 
-const menu = (n: number, wz = '0'): MenuItem[] =>
-  Array.from({ length: n }, (_, i) => ({ wz, title: `菜单${i + 1}`, image: `pic/m${i + 1}.svg`, appUrl: '/pages/home/jobTalk' }))
+const menu = (n: number, wz = '0') => Array.from({ length: n }, (_, i) => menuItem({ wz, title: `菜单${i + 1}` }))
 
-const county = (n: number) => Array.from({ length: n }, (_, i) => ({ officeId: String(101 + i), qx: `县${i + 1}`, image: `pic/c${i}.svg` }))
+const counties = (n: number) => Array.from({ length: n }, (_, i) => county({ officeId: String(101 + i), qx: `县${i + 1}` }))
 
 describe('menu pages', () => {
   it.each([
@@ -35,15 +34,15 @@ describe('menu pages', () => {
 
 describe('county strip', () => {
   it('shows five tiles of six counties, in order', () => {
-    expect(countyTiles(county(6)).map((c) => c.qx)).toEqual(['县1', '县2', '县3', '县4', '县5'])
+    expect(countyTiles(counties(6)).map((c) => c.qx)).toEqual(['县1', '县2', '县3', '县4', '县5'])
   })
 
   it.each([5, 1, 0])('stays empty with %i counties', (n) => {
-    expect(countyTiles(county(n))).toEqual([])
+    expect(countyTiles(counties(n))).toEqual([])
   })
 
   it('hands on every field of the record', () => {
-    const [first] = countyTiles(county(7).map((c) => ({ ...c, phone: '0534-1', introduce: '介绍' })))
+    const [first] = countyTiles(counties(7).map((c) => ({ ...c, phone: '0534-1', introduce: '介绍' })))
     expect(first).toMatchObject({ officeId: '101', qx: '县1', phone: '0534-1', introduce: '介绍' })
   })
 })

@@ -6,7 +6,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { companyList } from '@/api/companies'
 import type { CompanySummary } from '@/types/companySummary'
 
-export const PAGE_SIZE = 20
+const PAGE_SIZE = 20
 
 export function useLookForCompany() {
   const text = ref('')

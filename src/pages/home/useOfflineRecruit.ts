@@ -9,7 +9,7 @@ import { useCarousel } from '@/composables/useCarousel'
 import { getOfflinePage, OFFLINE_CAROUSEL, OFFLINE_PAGE_SIZE, OFFLINE_STATES, type OfflineFair } from '@/api/offlineFairs'
 
 /** "进行中", selected and loaded at open. */
-export const OPENING_TAB = 1
+const OPENING_TAB = 1
 
 export interface OfflineTab {
   text: string

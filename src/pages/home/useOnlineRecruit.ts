@@ -8,7 +8,7 @@ import { fairState, type FairState } from '@/components/online/fairState'
 import type { CarouselItem } from '@/types/home'
 import type { OnlineFair } from '@/types/fairs'
 
-export const FAIR_CAROUSEL = '33'
+const FAIR_CAROUSEL = '33'
 
 export interface ListedFair extends OnlineFair {
   /** Decided once, when the row's page arrived; it does not follow the clock afterwards. */
@@ -16,7 +16,7 @@ export interface ListedFair extends OnlineFair {
 }
 
 /** Only a real web address goes to the in-app web page; any other text opens nothing. */
-export function webAddressOf(link: unknown): string | null {
+function webAddressOf(link: unknown): string | null {
   const text = typeof link === 'string' ? link.trim() : ''
   return /^https?:\/\/[^/\s]/i.test(text) ? text : null
 }

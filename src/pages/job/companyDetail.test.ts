@@ -1,25 +1,21 @@
 // The company detail against the real local service in-process; the toast and the navigation
 // calls are watched instead of shown.
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
-import { logInToService, startHarness, type Harness } from '@/test/service'
-import { user } from '@/test/builders'
+import { all, byText, click, mountScreen } from '@/test/mount'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
+import { refused, user } from '@/test/builders'
 import { bd09ToGcj02 } from '@/utils/coords'
 import { encipher } from '@/lib/cipher'
+import { navigateTo, redirectTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 let h: Harness
 let CompanyDetail: Component
 let toast: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
-let redirectTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 
 const DETAIL = 'm/company/comInfo'
@@ -27,17 +23,13 @@ const IS_FOLLOW = 'm/company/isfollow'
 const FOLLOW = 'm/company/follow'
 const DEFAULT = { lat: 36.944483, lng: 116.343902 }
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   CompanyDetail = (await import('./companyDetail.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
-  const nav = await import('@/lib/nav')
-  navigateTo = vi.mocked(nav.navigateTo)
-  redirectTo = vi.mocked(nav.redirectTo)
   storage = (await import('@/lib/storage')).storage
   await logInToService(h)
 })
-afterAll(() => h.close())
 beforeEach(() => {
   toast.mockClear()
   navigateTo.mockClear()
@@ -45,9 +37,7 @@ beforeEach(() => {
   h.service.db.prepare('DELETE FROM follows WHERE user_id = 1').run()
 })
 afterEach(() => {
-  closeScreens()
   storage.remove('user')
-  h.service.state.faults.length = 0
 })
 
 const logIn = () => storage.set('user', user())
@@ -191,7 +181,7 @@ describe('following', () => {
     h.service.db.prepare(`INSERT INTO follows (user_id, company_id, create_date) VALUES (1, 4, '2025-01-01 00:00:00')`).run()
     await opened(4)
     await vi.waitFor(() => expect(tag().textContent?.trim()).toBe('已关注'))
-    const refusal = { success: false, msg: '关注失败，请稍后再试', body: {} }
+    const refusal = refused('关注失败，请稍后再试')
     h.service.state.faults.push({ key: 'followCompany', body: encipher(JSON.stringify(refusal), h.service.settings.cipherKey), times: 1 })
     await click(tag())
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('关注失败，请稍后再试'))

@@ -1,22 +1,18 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, vi } from 'vitest'
 import type { Component } from 'vue'
-import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { all, byText, click, mountScreen } from '@/test/mount'
+import type { Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { events } from '@/lib/events'
 
 let h: Harness
 let JobTab: Component
 let PositionPicker: Component
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   JobTab = (await import('./job.vue')).default
   PositionPicker = (await import('../my/jianli/zhiweiselect.vue')).default
-})
-afterAll(() => h.close())
-afterEach(() => {
-  closeScreens()
-  h.service.state.faults.length = 0
 })
 
 const JOBS = 'm/postApi/info'

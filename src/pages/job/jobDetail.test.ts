@@ -1,47 +1,41 @@
 // The job detail against the real local service in-process; only the toast and the navigation
 // calls are watched instead of shown.
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { UserRecord } from '@/types/user'
 import { createPinia, setActivePinia } from 'pinia'
 import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
-import { logInToService, startHarness, type Harness } from '@/test/service'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { user } from '@/test/builders'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(),
-  redirectTo: vi.fn(),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 let h: Harness
 let JobDetail: Component
 let toast: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 let useSession: typeof import('@/store/session').useSession
 
 const DETAIL = 'm/postApi/getInfo'
 const APPLY = 'm/deinfo/save'
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   JobDetail = (await import('./jobDetail.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   useSession = (await import('@/store/session')).useSession
   await logInToService(h)
 })
-afterAll(() => h.close())
 beforeEach(() => {
   setActivePinia(createPinia())
   toast.mockClear()
   navigateTo.mockClear()
 })
 afterEach(() => {
-  closeScreens()
   storage.remove('user')
 })
 

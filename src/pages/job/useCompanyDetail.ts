@@ -14,7 +14,7 @@ import type { CompanyDetail } from '@/types/company'
 import type { JobSummary } from '@/types/job'
 
 /** Where the map looks until the company's own position is known. */
-export const DEFAULT_CENTRE: Readonly<LngLat> = Object.freeze({ lat: 36.944483, lng: 116.343902 })
+const DEFAULT_CENTRE: Readonly<LngLat> = Object.freeze({ lat: 36.944483, lng: 116.343902 })
 
 
 export function useCompanyDetail(query: { companyId?: string }) {

@@ -10,9 +10,10 @@ import { encipher } from '@/lib/cipher'
 import { ROUTES } from '@/config/routes'
 import systemPicture from '@/static/my/system-notice.svg'
 import companyPicture from '@/static/my/company-notice.svg'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/lib/nav')>()), navigateTo: vi.fn() }))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 const LIST = 'm/notify/myInfo'
 const DETAIL = 'm/notify/infoDetail'
@@ -22,7 +23,6 @@ let h: Harness
 let Messages: Component
 let MessageDetail: Component
 let ui: typeof import('@/test/ui')
-let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 
 serviceForFile((started) => (h = started), { storedUser: true })
@@ -31,7 +31,6 @@ beforeAll(async () => {
   Messages = (await import('./messages.vue')).default
   MessageDetail = (await import('./messageDetail.vue')).default
   ui = (await import('@/lib/ui')) as unknown as typeof import('@/test/ui')
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   await logInToService(h)
   // Every test starts from the seeded notices: the tests delete and rewrite them.

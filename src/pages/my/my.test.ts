@@ -1,16 +1,18 @@
 // The My tab against the real local service in-process: the header that follows the session, the
 // unread badge and the notice detail that lowers it, the login gates of the entries, the resume
 // refresh. Navigation calls and toasts are watched instead of performed.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { all, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { DEMO, logInToService, startHarness, type Harness } from '@/test/service'
+import { all, flushReplies, mountScreen } from '@/test/mount'
+import { DEMO, logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { encipher } from '@/lib/cipher'
 import { ROUTES } from '@/config/routes'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/lib/nav')>()), navigateTo: vi.fn() }))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 const COUNT = 'm/notify/init'
 const DETAIL = 'm/notify/infoDetail'
@@ -20,33 +22,28 @@ let h: Harness
 let My: Component
 let MessageDetail: Component
 let toast: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 let events: typeof import('@/lib/events').events
 let useSession: typeof import('@/store/session').useSession
 
 // Starting the service and loading the screen can take a while on a busy machine.
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   My = (await import('./my.vue')).default
   MessageDetail = (await import('./messageDetail.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   events = (await import('@/lib/events')).events
   useSession = (await import('@/store/session')).useSession
   await logInToService(h)
 }, 60_000)
-afterAll(() => h.close())
 beforeEach(() => {
   setActivePinia(createPinia())
   toast.mockClear()
   navigateTo.mockClear()
 })
 afterEach(() => {
-  closeScreens()
   storage.remove('user')
-  h.service.state.faults.length = 0
 })
 
 /** The stored login record and the session of a logged-in user, as after a login. */

@@ -6,16 +6,16 @@ import { all, flushReplies, mountScreen, type MountedScreen } from '@/test/mount
 import { logInToService, type Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/lib/nav')>()), navigateTo: vi.fn() }))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 const LIST = 'm/company/companyData'
 
 let h: Harness
 let Invitations: Component
 let ui: typeof import('@/test/ui')
-let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 
 serviceForFile((started) => (h = started), { storedUser: true })
@@ -23,7 +23,6 @@ serviceForFile((started) => (h = started), { storedUser: true })
 beforeAll(async () => {
   Invitations = (await import('./qiyeyaoyue.vue')).default
   ui = (await import('@/lib/ui')) as unknown as typeof import('@/test/ui')
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   await logInToService(h)
   h.service.db.exec('CREATE TEMP TABLE seeded_invitations AS SELECT * FROM invitations')

@@ -1,12 +1,13 @@
 // The account corner against the real local service: settings and logout, the about screen's
 // version check, and the feedback form.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 const { toast, showLoading } = await import('@/lib/ui')
-const { startHarness, logInToService } = await import('@/test/service')
+const { logInToService } = await import('@/test/service')
+const { serviceForFile } = await import('@/test/lifecycle')
 const { mountScreen, closeScreens, byText, flushReplies } = await import('@/test/mount')
 const { setPlatform } = await import('@/lib/platform')
 const { createFakePlatform } = await import('@/lib/platform/fake')
@@ -18,13 +19,12 @@ const Setting = (await import('./setting.vue')).default
 const About = (await import('./about.vue')).default
 const Feedback = (await import('./yijianfankui.vue')).default
 
-type Harness = Awaited<ReturnType<typeof startHarness>>
+type Harness = import('@/test/service').Harness
 let h: Harness
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   await logInToService(h)
 })
-afterAll(() => h.close())
 beforeEach(() => {
   setActivePinia(createPinia())
   stack.switchTab(ROUTES.home)
@@ -32,7 +32,6 @@ beforeEach(() => {
   vi.mocked(showLoading).mockClear()
   h.wire.length = 0
 })
-afterEach(() => closeScreens())
 
 const topPath = () => stack.top()?.path
 const button = (name: string) => byText('button', name)

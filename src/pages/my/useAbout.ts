@@ -8,7 +8,7 @@ import { compare } from '@/utils/utils'
 import { checkAppVersion } from '@/api/home'
 import { MSG_APP_STORE } from './useCheckVersion'
 
-export const MSG_UP_TO_DATE = '已经是最新版本'
+const MSG_UP_TO_DATE = '已经是最新版本'
 
 export function useAbout() {
   const version = ref('1.1.5')

@@ -9,7 +9,7 @@ import { toast } from '@/lib/ui'
 import { isEmpty } from '@/utils/utils'
 
 export const MSG_APP_STORE = '请到AppStore更新app'
-export const MSG_CANCELLED = '更新被取消'
+const MSG_CANCELLED = '更新被取消'
 export const MSG_DOWNLOAD_FAILED = '下载失败，请重试'
 const CANCELLED_TOAST_MS = 3000
 

@@ -7,9 +7,10 @@ import { logInToService, type Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
 import { encipher } from '@/lib/cipher'
 import { ROUTES } from '@/config/routes'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/lib/nav')>()), navigateTo: vi.fn() }))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 const LIST = 'm/deinfo/getmyinfo'
 const TITLES = ['全部', '未查看', '待处理', '待面试', '待入职', '不合适', '已入职']
@@ -18,7 +19,6 @@ let h: Harness
 let Applications: Component
 let Progress: Component
 let ui: typeof import('@/test/ui')
-let navigateTo: ReturnType<typeof vi.fn>
 let storage: typeof import('@/lib/storage').storage
 
 serviceForFile((started) => (h = started), { storedUser: true })
@@ -27,7 +27,6 @@ beforeAll(async () => {
   Applications = (await import('./zhiweishenqing.vue')).default
   Progress = (await import('./toudijinzhan.vue')).default
   ui = (await import('@/lib/ui')) as unknown as typeof import('@/test/ui')
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   await logInToService(h)
   h.service.db.exec('CREATE TEMP TABLE seeded_applications AS SELECT * FROM applications')
@@ -95,7 +94,7 @@ describe('the applications screen', () => {
     expect(row.querySelector('.application-row__salary')?.textContent).toBe(expected.salary)
     expect(row.querySelector('.application-row__company')?.textContent).toBe(expected.simpleName)
     row.click()
-    const [route, query] = navigateTo.mock.calls.at(-1)!
+    const [route, query] = navigateTo.mock.calls.at(-1) as [string, { itemInfo: string }]
     expect(route).toBe(ROUTES.toudijinzhan)
     expect(JSON.parse(query.itemInfo)).toMatchObject({ id: String(id), status: '1', qyjPost: { name: expected.name }, postId: expect.any(String) })
   })

@@ -1,19 +1,18 @@
 // The self-evaluation and the attachment editor against the real local service in-process, with
 // the device's picker scripted by the platform double. Toasts and dialogs are watched, not shown.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { logInToService, startHarness, type Harness } from '@/test/service'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { all, byText, closeScreens, mountScreen } from '@/test/mount'
 import { user } from '@/test/builders'
 import type { FakePlatform } from '@/lib/platform/fake'
 import type { PickedImage } from '@/lib/platform/types'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 // Three real PNG pictures (2×2, red, green, blue) and a text that only calls itself one.
 const PNGS = [
@@ -33,7 +32,6 @@ const OVERVIEW_OWNER = 900_001
 let h: Harness
 let toast: ReturnType<typeof vi.fn>
 let confirm: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
 let device: FakePlatform
 let storage: typeof import('@/lib/storage').storage
 let Evaluation: Component
@@ -42,11 +40,10 @@ let baseImgUrl = ''
 let cvId = ''
 let notified = 0
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   toast = vi.mocked((await import('@/lib/ui')).toast)
   confirm = vi.mocked((await import('@/lib/ui')).confirm)
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   storage = (await import('@/lib/storage')).storage
   baseImgUrl = (await import('@/config/settings')).settings.baseImgUrl
   const { createFakePlatform } = await import('@/lib/platform/fake')
@@ -59,7 +56,6 @@ beforeAll(async () => {
   await logInToService(h)
   cvId = String((await resume()).id)
 })
-afterAll(() => h.close())
 beforeEach(() => {
   toast.mockClear()
   confirm.mockClear()
@@ -71,7 +67,6 @@ beforeEach(() => {
   device.script.permission = 'granted'
   h.wire.length = 0
 })
-afterEach(() => closeScreens())
 
 async function resume(): Promise<Record<string, unknown>> {
   return (await h.service.call('m/vitae/data', {})).json.body.cv

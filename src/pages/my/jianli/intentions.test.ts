@@ -1,10 +1,11 @@
 // The job intention list and editor against the real local service in-process, on the real page
 // stack below them (overview, list, editor), so "back two screens" is what the stack does.
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { all, byText, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { logInToService, startHarness, type Harness } from '@/test/service'
+import { all, byText, flushReplies, mountScreen } from '@/test/mount'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import { intentionChecks, intentionFormFrom, type IntentionForm } from './useIntentionEditor'
 import { firstFailure } from '@/composables/useForm'
@@ -21,8 +22,8 @@ let stack: typeof import('@/lib/nav').stack
 let events: typeof import('@/lib/events').events
 
 // Starting the service and loading the screens takes a while when the whole suite runs at once.
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   Editor = (await import('./modifyqiuzhiyixiang.vue')).default
   List = (await import('./qiuzhiyixiang.vue')).default
   const mocked = await import('@/lib/ui')
@@ -31,12 +32,9 @@ beforeAll(async () => {
   ;({ events } = await import('@/lib/events'))
   await logInToService(h)
 }, 30_000)
-afterAll(() => h.close())
 beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => {
-  closeScreens()
   events.releaseOwner(424242)
-  h.service.state.faults.length = 0
   h.wire.length = 0
   vi.clearAllMocks()
 })

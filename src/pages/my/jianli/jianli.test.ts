@@ -1,13 +1,15 @@
 // The resume overview against the real local service in-process, on the real page stack. Odd or
 // refusing replies are the service's own forced answers; the editors are stand-ins that only
 // record what they were opened with.
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h as render, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { all, byText, closeScreens, flushReplies, mountScreen } from '@/test/mount'
-import { logInToService, startHarness, type Harness } from '@/test/service'
+import { all, byText, flushReplies, mountScreen } from '@/test/mount'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import { encipher } from '@/lib/cipher'
+import { ok, refused } from '@/test/builders'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 
@@ -24,8 +26,8 @@ let useSession: typeof import('@/store/session').useSession
 let cipherKey: string
 
 // Starting the service and loading the screens takes a while when the whole suite runs at once.
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   Jianli = (await import('./jianli.vue')).default
   toast = vi.mocked((await import('@/lib/ui')).toast)
   ;({ stack } = await import('@/lib/nav'))
@@ -37,16 +39,13 @@ beforeAll(async () => {
   for (const route of [ROUTES.modifyInfo, ROUTES.qiuzhiyixiang, ROUTES.modifyWork, ROUTES.schools, ROUTES.ziwopingjia]) provideScreen(route, Editor)
   await logInToService(h)
 }, 30_000)
-afterAll(() => h.close())
 beforeEach(() => {
   setActivePinia(createPinia())
   useSession().SET_LOGINING(true)
   storage.set('user', { mobile: '13800138000', password: 'abc123', token: 'tk-1' })
 })
 afterEach(() => {
-  closeScreens()
   storage.remove('user')
-  h.service.state.faults.length = 0
   h.wire.length = 0
   vi.clearAllMocks()
 })
@@ -67,6 +66,8 @@ const top = () => stack.top()!
 async function open() {
   const screen = mountScreen(Jianli, ROUTES.jianli)
   await vi.waitFor(() => expect(h.sent(LOAD)).toHaveLength(1))
+  // The resume or its failure, however long the reply takes on a busy machine.
+  await vi.waitFor(() => expect(document.querySelector('.resume__name-text, .load-failed')).not.toBeNull())
   await flushReplies()
   return screen
 }
@@ -96,7 +97,7 @@ describe('the resume overview', () => {
   })
 
   it('for a user without a resume shows the empty one, and the editors get an empty jianliId', async () => {
-    nextReply({ success: true, msg: '', body: {} })
+    nextReply(ok())
     await open()
     expect(textOf('.resume__summary')).toEqual(['男 | 0岁 | 工作0年 |'])
     expect(all('.resume__summary')[0].textContent).toBe('男 | 0岁 | 工作0年 | ')
@@ -113,7 +114,7 @@ describe('the resume overview', () => {
     await open()
     buttonNamed('管理求职意向').click()
     expect(top().path).toBe(ROUTES.qiuzhiyixiang)
-    nextReply({ success: true, msg: '', body: { cv: { id: '', name: '新名字', qyjCvJobIntentionList: [{ id: '5' }] } } })
+    nextReply(ok({ body: { cv: { id: '', name: '新名字', qyjCvJobIntentionList: [{ id: '5' }] } } }))
     events.emit('notifyJianli')
     await vi.waitFor(() => expect(h.sent(LOAD)).toHaveLength(2))
     await vi.waitFor(() => expect(textOf('.resume__name-text')).toEqual(['新名字']))
@@ -130,7 +131,7 @@ describe('the resume overview', () => {
     await open()
     buttonNamed('编辑基本信息').click()
     const overview = stack.state.stack.find((e) => e.path === ROUTES.jianli)
-    nextReply({ success: false, msg: '请先登录', body: { is_login: false } })
+    nextReply(refused('请先登录', { body: { is_login: false } }))
     events.emit('notifyJianli')
     await vi.waitFor(() => expect(top().path).toBe(ROUTES.login))
     expect(stack.state.stack.map((e) => e.path)).toEqual([ROUTES.jianli, ROUTES.login])
@@ -140,7 +141,7 @@ describe('the resume overview', () => {
 
   it('another refusal shows its reason and keeps what is shown', async () => {
     await open()
-    nextReply({ success: false, msg: '系统繁忙', body: { is_login: true } })
+    nextReply(refused('系统繁忙', { body: { is_login: true } }))
     events.emit('notifyJianli')
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('系统繁忙'))
     expect(textOf('.resume__name-text')).toEqual(['林晓雯'])
@@ -150,7 +151,7 @@ describe('the resume overview', () => {
   it.each([
     ['a failed request', () => h.service.state.faults.push({ key: 'getJianli', status: 500, times: 1 })],
     ['a reply that cannot be deciphered', () => h.service.state.faults.push({ key: 'getJianli', body: 'null', times: 1 })],
-    ['a resume that is no record', () => nextReply({ success: true, msg: '', body: { cv: '林晓雯' } })],
+    ['a resume that is no record', () => nextReply(ok({ body: { cv: '林晓雯' } }))],
     ['a reply that is no envelope', () => nextReply([1, 2])],
   ])('after %s on opening says "加载失败", and "重试" loads it', async (_case, arrange) => {
     arrange()

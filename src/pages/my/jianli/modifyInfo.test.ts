@@ -1,10 +1,11 @@
 // The basic-information editor against the real local service in-process. The choice sheets,
 // the dialog and the toast are watched instead of shown; the device is the platform double.
-import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { all, closeScreens, mountScreen } from '@/test/mount'
-import { logInToService, startHarness, type Harness } from '@/test/service'
+import { all, mountScreen } from '@/test/mount'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
 import { encipher } from '@/lib/cipher'
 import type { JianliInfo } from '@/types/resume'
@@ -26,8 +27,8 @@ let device: FakePlatform
 let cipherKey: string
 
 // Starting the service and loading the screens takes a while when the whole suite runs at once.
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   ModifyInfo = (await import('./modifyInfo.vue')).default
   const mockedUi = await import('@/lib/ui')
   ui = { toast: vi.mocked(mockedUi.toast), confirm: vi.mocked(mockedUi.confirm), actionSheet: vi.mocked(mockedUi.actionSheet) }
@@ -37,7 +38,6 @@ beforeAll(async () => {
   cipherKey = (await import('@/config/settings')).settings.cipherKey
   await logInToService(h)
 }, 30_000)
-afterAll(() => h.close())
 beforeEach(async () => {
   setActivePinia(createPinia())
   storage.set('user', { mobile: '13800138000', password: 'abc123', token: 'tk-1' })
@@ -47,10 +47,8 @@ beforeEach(async () => {
   setPlatform(device)
 })
 afterEach(() => {
-  closeScreens()
   events.releaseOwner(424242)
   storage.remove('user')
-  h.service.state.faults.length = 0
   h.wire.length = 0
   vi.clearAllMocks()
 })

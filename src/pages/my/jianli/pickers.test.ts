@@ -1,20 +1,21 @@
-import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, afterEach, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { all, byText, click, closeScreens, mountScreen } from '@/test/mount'
-import { startHarness, type Harness } from '@/test/service'
+import { all, byText, click, mountScreen } from '@/test/mount'
+import type { Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { events, type EventName } from '@/lib/events'
+import { navigateBack } from '@/test/nav'
 
 let h: Harness
 let screens: Record<'position' | 'industry' | 'city', Component>
 let CityModal: Component
 
 // Going back is recorded rather than played on the test page's address history.
-const navigateBack = vi.fn()
-vi.mock('@/lib/nav', async (orig) => ({ ...(await orig<typeof import('@/lib/nav')>()), navigateBack: (n?: number) => navigateBack(n) }))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   screens = {
     position: (await import('./zhiweiselect.vue')).default,
     industry: (await import('./hangyeselect.vue')).default,
@@ -22,11 +23,8 @@ beforeAll(async () => {
   }
   CityModal = (await import('@/components/common/CityModal.vue')).default
 })
-afterAll(() => h.close())
 afterEach(() => {
-  closeScreens()
   events.releaseOwner(424242)
-  h.service.state.faults.length = 0
   navigateBack.mockClear()
 })
 

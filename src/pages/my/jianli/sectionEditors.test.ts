@@ -1,49 +1,41 @@
 // The resume's section editors against the real local service in-process: what each one checks,
 // sends and deletes, and whether the overview is told to reload. Only the toast, the dialogs and
 // the navigation calls are watched instead of shown.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { logInToService, startHarness, type Harness } from '@/test/service'
+import { logInToService, type Harness } from '@/test/service'
+import { serviceForFile } from '@/test/lifecycle'
 import { all, byText, closeScreens, mountScreen } from '@/test/mount'
 import type { SectionEditorOptions } from '@/composables/useSectionEditor'
 import type { RoutePath } from '@/config/routes'
 import { ATTACHMENT, CERTIFICATE, EDUCATION, LANGUAGE, PROJECT, SKILL, TRAINING, WORK } from './sectionTables'
+import { navigateTo } from '@/test/nav'
 
 vi.mock('@/lib/ui', () => import('@/test/ui'))
-vi.mock('@/lib/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/lib/nav')>()),
-  navigateTo: vi.fn(),
-}))
+vi.mock('@/lib/nav', () => import('@/test/nav').then((m) => m.navStandIn))
 
 /** Stands for the resume overview lying below the editor (no screen of the test stack has it). */
 const OVERVIEW_OWNER = 900_001
 
 let h: Harness
 let toast: ReturnType<typeof vi.fn>
-let navigateTo: ReturnType<typeof vi.fn>
 let notified = 0
 let cvId = ''
 
+serviceForFile((started) => (h = started))
 beforeAll(async () => {
-  h = await startHarness()
   toast = vi.mocked((await import('@/lib/ui')).toast)
-  navigateTo = vi.mocked((await import('@/lib/nav')).navigateTo)
   const { events } = await import('@/lib/events')
   events.on('notifyJianli', () => notified++, OVERVIEW_OWNER)
   await logInToService(h)
   cvId = String((await resume()).id)
 })
-afterAll(() => h.close())
 beforeEach(() => {
   toast.mockClear()
   navigateTo.mockClear()
   notified = 0
   h.wire.length = 0
-})
-afterEach(() => {
-  closeScreens()
-  h.service.state.faults.length = 0
 })
 
 type Entry = Record<string, string>

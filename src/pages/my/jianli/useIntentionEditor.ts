@@ -13,7 +13,7 @@ import { industryNameOf, positionNameOf } from '@/components/resume/intentions'
 import { isEmpty } from '@/utils/utils'
 import type { SectionEntry } from '@/types/resume'
 import { text } from '@/api/guards'
-import { recordParam } from '@/components/resume/params'
+import { recordParam } from '@/utils/resumeParams'
 
 /** The intention of `itemInfo`, with its identifier as text; null when it cannot be read. */
 export function readEntry(raw: string | undefined): SectionEntry | null {

@@ -10,7 +10,7 @@ import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
 import type { EntrySection } from '@/components/resume/sections'
-import { entryEditorQuery } from '@/components/resume/params'
+import { entryEditorQuery } from '@/utils/resumeParams'
 import { text } from '@/api/guards'
 import { placeXXX, workYear } from '@/utils/resumeFormat'
 

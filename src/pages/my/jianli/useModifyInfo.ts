@@ -12,7 +12,7 @@ import { useDicts } from '@/composables/useDicts'
 import { dateFormateFun, isEmail, isEmpty, isPhoneNumber } from '@/utils/utils'
 import { text } from '@/api/guards'
 import type { ResumePersonal } from '@/types/resume'
-import { recordParam } from '@/components/resume/params'
+import { recordParam } from '@/utils/resumeParams'
 import { UPLOAD_FAILED, pickResumePictures } from '@/components/resume/pictures'
 
 export const POLITICAL_CHOICES = ['中共党员（含预备党员）', '民主党派', '无党派人士', '团员', '群众'] as const
