@@ -17,13 +17,11 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL
 );
 
--- Captcha and SMS codes: bound to their validateId / mobile, single use, with an expiry (ms since epoch).
-CREATE TABLE IF NOT EXISTS captchas (
-  validate_id TEXT PRIMARY KEY,
-  code        TEXT NOT NULL,
-  expires_at  INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS captchas_by_expiry ON captchas (expires_at);
+-- Captchas live in the service's memory (five minutes each): a full disk must not stop logins.
+-- Older data folders kept them here.
+DROP TABLE IF EXISTS captchas;
+
+-- SMS codes: bound to their mobile and purpose, single use, with an expiry (ms since epoch).
 
 CREATE TABLE IF NOT EXISTS sms_codes (
   mobile     TEXT NOT NULL,

@@ -8,34 +8,92 @@ export const CAPTCHA_TTL_MS = 5 * 60 * 1000
 // No 0/O, 1/I/L: the picture must be readable. Codes compare without case, so capitals suffice.
 const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
 
-/** Live captchas kept at most; past it the oldest go first (a flood of pictures cannot fill the disk). */
-export const MAX_CAPTCHAS = 5000
+/** Live captchas kept at most, whoever asked; past it the oldest go first (a flood cannot fill memory). */
+export const MAX_CAPTCHAS = 50_000
+/**
+ * Live captchas kept per client address; past it that client's oldest go first, so one client's
+ * flood voids only its own. Room for several people behind one address refreshing now and then.
+ */
+export const MAX_CAPTCHAS_PER_CLIENT = 30
 
-export function newCaptcha(db: Database, validateId: string): string {
+interface Live {
+  code: string
+  expiresAt: number
+  client: string
+}
+
+/**
+ * Captchas live five minutes and are checked once: they are kept in memory, not in the database,
+ * so a full disk or a locked database does not stop anyone from logging in. Insertion order is
+ * expiry order (every captcha lives as long), so the oldest are always at the front.
+ */
+class CaptchaStore {
+  private live = new Map<string, Live>()
+  private byClient = new Map<string, Set<string>>()
+
+  add(validateId: string, code: string, client: string): void {
+    const t = now()
+    for (const [id, c] of this.live) {
+      if (c.expiresAt >= t) break
+      this.drop(id)
+    }
+    this.drop(validateId)
+    let own = this.byClient.get(client)
+    if (!own) this.byClient.set(client, (own = new Set()))
+    while (own.size >= MAX_CAPTCHAS_PER_CLIENT) this.drop(own.values().next().value as string)
+    while (this.live.size >= MAX_CAPTCHAS) this.drop(this.live.keys().next().value as string)
+    own.add(validateId)
+    if (!this.byClient.has(client)) this.byClient.set(client, own)
+    this.live.set(validateId, { code, expiresAt: t + CAPTCHA_TTL_MS, client })
+  }
+
+  get(validateId: string): Live | undefined {
+    return this.live.get(validateId)
+  }
+
+  drop(validateId: string): void {
+    const c = this.live.get(validateId)
+    if (!c) return
+    this.live.delete(validateId)
+    const own = this.byClient.get(c.client)
+    own?.delete(validateId)
+    if (own && own.size === 0) this.byClient.delete(c.client)
+  }
+
+  get size(): number {
+    return this.live.size
+  }
+}
+
+// One store per service (each has its own database): tests run several services in one process.
+const stores = new WeakMap<Database, CaptchaStore>()
+function storeOf(db: Database): CaptchaStore {
+  let store = stores.get(db)
+  if (!store) stores.set(db, (store = new CaptchaStore()))
+  return store
+}
+
+/** Makes the code of a validateId for the client at that address (its captchas are capped). */
+export function newCaptcha(db: Database, validateId: string, client = ''): string {
   let code = ''
   for (let i = 0; i < 4; i++) code += ALPHABET[crypto.randomInt(ALPHABET.length)]
-  const t = now()
-  db.transaction(() => {
-    // Both scans walk the expiry index.
-    db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(t)
-    db.prepare('INSERT OR REPLACE INTO captchas (validate_id, code, expires_at) VALUES (?, ?, ?)').run(validateId, code, t + CAPTCHA_TTL_MS)
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM captchas').get() as { n: number }
-    if (n > MAX_CAPTCHAS) {
-      db.prepare('DELETE FROM captchas WHERE rowid IN (SELECT rowid FROM captchas ORDER BY expires_at LIMIT ?)').run(n - MAX_CAPTCHAS)
-    }
-  })()
+  storeOf(db).add(validateId, code, client)
   return code
+}
+
+/** How many captchas are live (for measurements). */
+export function liveCaptchas(db: Database): number {
+  return storeOf(db).size
 }
 
 export type CaptchaCheck = 'ok' | 'wrong' | 'expired'
 
 /** Checks and uses up the captcha of a validateId: a second check of the same one is 'expired'. */
 export function takeCaptcha(db: Database, validateId: string, code: string): CaptchaCheck {
-  const row = db.prepare('SELECT code, expires_at AS expiresAt FROM captchas WHERE validate_id = ?').get(validateId) as
-    | { code: string; expiresAt: number }
-    | undefined
+  const store = storeOf(db)
+  const row = store.get(validateId)
   if (!row) return 'expired'
-  db.prepare('DELETE FROM captchas WHERE validate_id = ?').run(validateId)
+  store.drop(validateId)
   if (row.expiresAt < now()) return 'expired'
   return row.code.toLowerCase() === code.trim().toLowerCase() ? 'ok' : 'wrong'
 }
@@ -47,10 +105,8 @@ export const captchaMessages: Record<Exclude<CaptchaCheck, 'ok'>, string> = {
 
 /** The code of a validateId while it is valid (development hook). */
 export function peekCaptcha(db: Database, validateId: string): string | null {
-  const row = db.prepare('SELECT code FROM captchas WHERE validate_id = ? AND expires_at >= ?').get(validateId, now()) as
-    | { code: string }
-    | undefined
-  return row?.code ?? null
+  const row = storeOf(db).get(validateId)
+  return row && row.expiresAt >= now() ? row.code : null
 }
 
 /**
