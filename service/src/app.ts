@@ -20,6 +20,7 @@ import { registerDev, type Fault } from './dev.js'
 import { clearLimits, newLimits, type Limits } from './limits.js'
 import { cacheControlFor, precompress } from './precompress.js'
 import { harden, serverTimeouts } from './hardening.js'
+import { lockDataFolder } from './dataLock.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -88,7 +89,14 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   // The service seals every reply, so its cipher is warm from the first few on.
   alwaysUnrolled()
   fs.mkdirSync(settings.dataDir, { recursive: true })
-  const db = await openDatabase(path.join(settings.dataDir, 'service.db'), settings.seed, settings.seedScale)
+  const unlock = lockDataFolder(settings.dataDir)
+  let db: Database
+  try {
+    db = await openDatabase(path.join(settings.dataDir, 'service.db'), settings.seed, settings.seedScale)
+  } catch (error) {
+    unlock()
+    throw error
+  }
   const state: ServiceState = { faults: [], violations: [], log: [], limits: newLimits() }
   const app = Fastify({
     logger: false,
@@ -101,6 +109,11 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
   })
   app.server.maxConnections = settings.maxConnections
+  // The folder is free for another service once this one has stopped taking requests.
+  app.addHook('onClose', (_instance, done) => {
+    unlock()
+    done()
+  })
 
   // The app's policy goes with the app's files; replies that bring their own (the agreement page,
   // uploaded pictures) keep theirs.
