@@ -21,6 +21,16 @@ CREATE TABLE IF NOT EXISTS sessions (
 -- Older data folders kept them here.
 DROP TABLE IF EXISTS captchas;
 
+-- Uploaded pictures and who uploaded them: a picture address is taken only from its uploader.
+CREATE TABLE IF NOT EXISTS uploads (
+  name       TEXT PRIMARY KEY,                -- the stored file's name under uploads/
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  bytes      INTEGER NOT NULL,
+  created_at INTEGER NOT NULL                 -- ms since epoch
+);
+CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id);
+CREATE INDEX IF NOT EXISTS uploads_by_age ON uploads (created_at);
+
 -- SMS codes: bound to their mobile and purpose, single use, with an expiry (ms since epoch).
 
 CREATE TABLE IF NOT EXISTS sms_codes (

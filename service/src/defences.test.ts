@@ -16,6 +16,9 @@ import { TOO_MANY_TRIES } from './routes/account.js'
 import { BUSY } from './hardening.js'
 import { LOGOUT_PATH } from './extras/logout.js'
 import { decipher, sealRequest } from '../../src/lib/cipher/index.js'
+import { clock } from './dates.js'
+import { TOO_MANY_UPLOADS, pruneUploads, storePicture } from './uploads.js'
+import { BAD_PICTURE } from './routes/resume.js'
 
 const DEMO = '13800138000'
 
@@ -230,6 +233,71 @@ describe('requests from other pages', () => {
     const agreement = await s.app.inject({ method: 'GET', url: '/api/about/agreement.html' })
     expect(agreement.headers['x-frame-options']).toBe('SAMEORIGIN')
     expect(agreement.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+  })
+})
+
+describe('uploads', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+  const picture = (size = PNG.length) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
+  const upload = (cookie: string, bytes = picture()) => {
+    const form = new FormData()
+    form.append('uploadPath', 'jifj')
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png')
+    return fetch(s.url + 'webData/upload', { method: 'POST', body: form, headers: { cookie } }).then((r) => r.json())
+  }
+  /** A user of its own for each case, so that the quotas do not meet. */
+  const freshUser = () => {
+    const { lastInsertRowid } = s.db
+      .prepare(`INSERT INTO users (mobile, password_hash, name, created_at) VALUES (?, 'x:y', '', '2024-01-01 00:00:00')`)
+      .run(`135${String(++seq).padStart(8, '0')}`)
+    const id = Number(lastInsertRowid)
+    return { id, cookie: s.sessionCookie(id) }
+  }
+  afterEach(() => clock.reset())
+
+  it('takes at most 20 pictures that no record holds yet, and one more once a record holds one', async () => {
+    const { cookie } = freshUser()
+    const urls: string[] = []
+    for (let i = 0; i < 20; i++) {
+      const r = await upload(cookie)
+      expect(r.success, `upload ${i + 1}`).toBe(true)
+      urls.push(r.body.url)
+    }
+    expect(await upload(cookie)).toEqual({ success: false, msg: TOO_MANY_UPLOADS, body: {} })
+    expect((await s.call('m/vitae/saveCv', { id: '', pic: urls[0] }, { cookie })).json.success).toBe(true)
+    expect((await upload(cookie)).success).toBe(true)
+    expect(await upload(cookie)).toMatchObject({ success: false, msg: TOO_MANY_UPLOADS })
+  })
+
+  it('takes at most 50 MB of such pictures', async () => {
+    const { id, cookie } = freshUser()
+    s.db.prepare('INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(`${'f'.repeat(32)}.png`, id, 48 * 1024 * 1024, Date.now())
+    expect(await upload(cookie, picture(3 * 1024 * 1024))).toMatchObject({ success: false, msg: TOO_MANY_UPLOADS })
+    expect((await upload(cookie, picture(1024 * 1024))).success).toBe(true)
+  })
+
+  it('takes a picture address only from the user who uploaded it', async () => {
+    const owner = freshUser()
+    const someone = freshUser()
+    const url = (await upload(owner.cookie)).body.url as string
+    expect((await s.call('m/vitae/saveCv', { id: '', pic: url }, { cookie: someone.cookie })).json).toMatchObject({ success: false, msg: BAD_PICTURE })
+    expect((await s.call('m/vitae/saveCv', { id: '', pic: url }, { cookie: owner.cookie })).json.success).toBe(true)
+  })
+
+  it('removes pictures no record took a day after they came, and keeps the ones a record holds', async () => {
+    const { id, cookie } = freshUser()
+    const loose = storePicture(s.db, s.settings.dataDir, PNG, 'png', id)
+    const kept = storePicture(s.db, s.settings.dataDir, PNG, 'png', id)
+    expect((await s.call('m/vitae/saveCv', { id: '', pic: kept }, { cookie })).json.success).toBe(true)
+    const file = (address: string) => path.join(s.settings.dataDir, 'uploads', address.split('/').pop()!)
+    clock.advance(23 * 60 * 60 * 1000)
+    pruneUploads(s.db, s.settings.dataDir)
+    expect(fs.existsSync(file(loose))).toBe(true)
+    clock.advance(2 * 60 * 60 * 1000)
+    pruneUploads(s.db, s.settings.dataDir)
+    expect(fs.existsSync(file(loose))).toBe(false)
+    expect(fs.existsSync(file(kept))).toBe(true)
+    expect((await s.call('m/vitae/data', {}, { cookie })).json.body.cv.pic).toBe(kept)
   })
 })
 

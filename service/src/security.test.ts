@@ -206,7 +206,7 @@ describe('input bounds', () => {
   it('takes pictures the upload issued, and keeps the ones a record already holds', async () => {
     const cookie = await s.login()
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
-    const issued = storePicture(s.settings.dataDir, png, 'png')
+    const issued = storePicture(s.db, s.settings.dataDir, png, 'png', 1)
     expect((await s.call('m/vitae/saveCv', { id: '', pic: issued }, { cookie })).json.success).toBe(true)
     const cv = (await s.call('m/vitae/data', {}, { cookie })).json.body.cv
     expect(cv.pic).toBe(issued)
