@@ -40,6 +40,10 @@ export const MAX_BODY_BYTES = 256 * 1024
  */
 export const MAX_SEALED_CHARS = 96 * 1024
 
+/** Lines printed at most per minute. */
+export const MAX_LOG_LINES_PER_WINDOW = 120
+const LOG_WINDOW_MS = 60_000
+
 /** Refused requests kept for the development hooks; older ones go (a flood must not fill memory). */
 export const MAX_VIOLATIONS = 200
 
@@ -127,10 +131,28 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
 
   const framedByNone = `${settings.contentSecurityPolicy}; frame-ancestors 'none'`
 
+  // The printed log is bounded in rate: a flood of refused requests must not fill the disk the
+  // output is kept on. What is left out is counted, and the count printed when printing resumes.
+  let printedInWindow = 0
+  let windowStart = 0
+  let leftOut = 0
   const note = (line: string) => {
     state.log.push(line)
     if (state.log.length > 500) state.log.shift()
-    if (settings.log) console.log(`[service] ${line}`)
+    if (!settings.log) return
+    const t = Date.now()
+    if (t - windowStart >= LOG_WINDOW_MS) {
+      if (leftOut) console.log(`[service] … ${leftOut} lines left out`)
+      windowStart = t
+      printedInWindow = 0
+      leftOut = 0
+    }
+    if (printedInWindow >= MAX_LOG_LINES_PER_WINDOW) {
+      leftOut++
+      return
+    }
+    printedInWindow++
+    console.log(`[service] ${line}`)
   }
   harden(app, settings, note)
 

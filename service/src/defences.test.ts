@@ -6,9 +6,9 @@ import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestService, type TestService } from './testing.js'
-import { buildService, MAX_BODY_BYTES } from './app.js'
+import { buildService, MAX_BODY_BYTES, MAX_LOG_LINES_PER_WINDOW } from './app.js'
 import { settingsFromEnv } from './settings.js'
 import { clearLimits } from './limits.js'
 import { MAX_CAPTCHAS_PER_CLIENT, newCaptcha, peekCaptcha } from './captcha.js'
@@ -483,6 +483,42 @@ describe('connections', () => {
       expect(svc.app.server.maxConnections).toBeGreaterThan(0)
     } finally {
       await svc.close()
+    }
+  })
+})
+
+describe('what the service keeps', () => {
+  it('prunes SMS codes that are spent or run out', async () => {
+    const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number }).n
+    const send = (mobile: string) =>
+      s.app.inject({
+        method: 'GET',
+        url: `/api/f/LoginApi/sendUserMsg?data=${encodeURIComponent(sealRequest({ mobile }, s.settings.cipherKey))}`,
+        remoteAddress: `10.7.${++seq >> 8 & 255}.${seq & 255}`,
+      })
+    const before = count()
+    for (let i = 0; i < 30; i++) expect(opened(s, (await send(`1340000${5000 + i}`)).body).success).toBe(true)
+    expect(count()).toBe(before + 30)
+    clock.advance(6 * 60 * 1000)
+    try {
+      await send('13400006000')
+      expect(count()).toBe(1)
+    } finally {
+      clock.reset()
+    }
+  })
+
+  it('prints a bounded number of log lines however many requests are refused', async () => {
+    const loud = await startTestService({ log: true })
+    const printed: string[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line))
+    try {
+      for (let i = 0; i < 1000; i++) await loud.app.inject({ method: 'GET', url: `/nothing-${i}` })
+      expect(printed.length).toBe(MAX_LOG_LINES_PER_WINDOW)
+      expect(loud.state.log.length).toBe(500)
+    } finally {
+      spy.mockRestore()
+      await loud.close()
     }
   })
 })
