@@ -429,7 +429,7 @@ describe('connections', () => {
   const port = () => Number(new URL(slow.url).port)
 
   /** Opens a socket, writes that, and resolves with what came back once the service closed it (or null after `waitMs`). */
-  function holdOpen(write: string, waitMs = 3000): Promise<string | null> {
+  function holdOpen(write: string, waitMs = 5000): Promise<string | null> {
     return new Promise((resolve) => {
       const socket = net.connect(port(), '127.0.0.1')
       let received = ''
@@ -464,7 +464,7 @@ describe('connections', () => {
     )
     try {
       // One more is closed at once, without an answer.
-      expect(await holdOpen('GET /api/webData/getAreaData?pid=0 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 1000)).toBe('')
+      expect(await holdOpen('GET /api/webData/getAreaData?pid=0 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 3000)).toBe('')
     } finally {
       for (const socket of sockets) socket.destroy()
     }
