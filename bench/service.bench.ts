@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks'
 import v8 from 'node:v8'
 import vm from 'node:vm'
 import { startTestService, type TestService } from '../service/src/testing'
-import { newCaptcha } from '../service/src/captcha'
+import { liveCaptchas, newCaptcha } from '../service/src/captcha'
 import { clearLimits } from '../service/src/limits'
 import Fastify from 'fastify'
 import { decipher, encipher } from '../src/lib/cipher/index'
@@ -177,7 +177,7 @@ export default async function serviceBench(): Promise<void> {
       await captcha()
       await jobList()
     })
-    const kept = (s.db.prepare('SELECT COUNT(*) AS n FROM captchas').get() as { n: number }).n
+    const kept = liveCaptchas(s.db)
     table([
       ['captcha + job list', 'ms'],
       ['fresh', before.toFixed(2)],

@@ -29,8 +29,41 @@ function keepStatements(db: Database.Database): void {
 
 const statementCaches = new WeakMap<Database.Database, Map<string, Database.Statement>>()
 
+/** The service refuses to start on this database; the message says which file and what to do. */
+export class DamagedDatabase extends Error {}
+
+function damaged(file: string, what: string): DamagedDatabase {
+  return new DamagedDatabase(
+    `The database ${file} is damaged (${what}). Restore it from a backup, or remove it (and its -wal and -shm files) ` +
+      'to start again from the seed data. The service did not start, and changed nothing in it.',
+  )
+}
+
+/**
+ * Opens the file only when SQLite finds it sound: a damaged page would otherwise be found by the
+ * first request that reads it, and a reseed would write over what is left of the data.
+ */
+function openSound(file: string): Database.Database {
+  let db: Database.Database | null = null
+  try {
+    db = new Database(file)
+    const problems = (db.pragma('quick_check') as Array<{ quick_check: string }>).map((r) => r.quick_check)
+    if (problems.length !== 1 || problems[0] !== 'ok') throw damaged(file, problems.slice(0, 3).join('; '))
+    return db
+  } catch (error) {
+    db?.close()
+    if (error instanceof DamagedDatabase) throw error
+    const code = (error as { code?: string }).code ?? ''
+    if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') throw damaged(file, (error as Error).message)
+    throw error
+  }
+}
+
 export async function openDatabase(file: string, seed = true, scale = 0): Promise<Database.Database> {
-  const db = new Database(file)
+  const db = openSound(file)
+  // Another connection's brief write (a checkpoint, a development look-up) is waited for rather
+  // than answered with "database is locked".
+  db.pragma('busy_timeout = 5000')
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('synchronous = NORMAL')

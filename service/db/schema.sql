@@ -17,13 +17,21 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL
 );
 
--- Captcha and SMS codes: bound to their validateId / mobile, single use, with an expiry (ms since epoch).
-CREATE TABLE IF NOT EXISTS captchas (
-  validate_id TEXT PRIMARY KEY,
-  code        TEXT NOT NULL,
-  expires_at  INTEGER NOT NULL
+-- Captchas live in the service's memory (five minutes each): a full disk must not stop logins.
+-- Older data folders kept them here.
+DROP TABLE IF EXISTS captchas;
+
+-- Uploaded pictures and who uploaded them: a picture address is taken only from its uploader.
+CREATE TABLE IF NOT EXISTS uploads (
+  name       TEXT PRIMARY KEY,                -- the stored file's name under uploads/
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  bytes      INTEGER NOT NULL,
+  created_at INTEGER NOT NULL                 -- ms since epoch
 );
-CREATE INDEX IF NOT EXISTS captchas_by_expiry ON captchas (expires_at);
+CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id);
+CREATE INDEX IF NOT EXISTS uploads_by_age ON uploads (created_at);
+
+-- SMS codes: bound to their mobile and purpose, single use, with an expiry (ms since epoch).
 
 CREATE TABLE IF NOT EXISTS sms_codes (
   mobile     TEXT NOT NULL,

@@ -13,12 +13,14 @@ import { alwaysUnrolled } from '../../src/lib/cipher/des.js'
 import { isEnciphered } from '../../src/config/endpoints.js'
 import { openDatabase, resetDatabase } from '../db/index.js'
 import { BadRequest, Bare, envelopeUtf8, type Envelope } from './wire.js'
-import { checkFields, checkTexts, type EndpointDef, type HandlerContext, type UserRow, type Violation } from './contract.js'
+import { DEFAULT_TEXT_MAX, TEXT_REFUSALS, checkFields, checkTexts, type EndpointDef, type HandlerContext, type UserRow, type Violation } from './contract.js'
 import { SESSION_COOKIE, endSession, sessionUser, startSession } from './session.js'
 import type { ServiceSettings } from './settings.js'
 import { registerDev, type Fault } from './dev.js'
 import { clearLimits, newLimits, type Limits } from './limits.js'
 import { cacheControlFor, precompress } from './precompress.js'
+import { harden, serverTimeouts } from './hardening.js'
+import { lockDataFolder } from './dataLock.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -29,6 +31,18 @@ export interface ServiceState {
   log: string[]
   limits: Limits
 }
+
+/** The largest body taken (the upload reads its own, up to its own limit). */
+export const MAX_BODY_BYTES = 256 * 1024
+/**
+ * The longest enciphered text taken: it deciphers to far more than any endpoint's fields may
+ * hold, so a longer one is refused before the cipher spends any time on it.
+ */
+export const MAX_SEALED_CHARS = 96 * 1024
+
+/** Lines printed at most per minute. */
+export const MAX_LOG_LINES_PER_WINDOW = 120
+const LOG_WINDOW_MS = 60_000
 
 /** Refused requests kept for the development hooks; older ones go (a flood must not fill memory). */
 export const MAX_VIOLATIONS = 200
@@ -65,6 +79,12 @@ export function routeOf(tablePath: string): { route: string; hasId: boolean } {
   return { route, hasId }
 }
 
+/** The refusal of a request too long to be read: the longest text the endpoint takes is what it names. */
+function tooLongFor(def: EndpointDef): string {
+  const longest = Math.max(DEFAULT_TEXT_MAX, ...Object.values(def.fields).map((rule) => rule.max ?? DEFAULT_TEXT_MAX))
+  return TEXT_REFUSALS.tooLong(longest)
+}
+
 function firstValue(v: unknown): unknown {
   return Array.isArray(v) ? v[v.length - 1] : v
 }
@@ -73,29 +93,68 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   // The service seals every reply, so its cipher is warm from the first few on.
   alwaysUnrolled()
   fs.mkdirSync(settings.dataDir, { recursive: true })
-  const db = await openDatabase(path.join(settings.dataDir, 'service.db'), settings.seed, settings.seedScale)
+  const unlock = lockDataFolder(settings.dataDir)
+  let db: Database
+  try {
+    db = await openDatabase(path.join(settings.dataDir, 'service.db'), settings.seed, settings.seedScale)
+  } catch (error) {
+    unlock()
+    throw error
+  }
   const state: ServiceState = { faults: [], violations: [], log: [], limits: newLimits() }
   const app = Fastify({
     logger: false,
     routerOptions: { ignoreDuplicateSlashes: true },
-    bodyLimit: 8 * 1024 * 1024,
-    trustProxy: settings.trustProxy,
+    // Envelopes are small (pictures come through the upload, with a limit of its own): a body
+    // this size is already far beyond any real request.
+    bodyLimit: MAX_BODY_BYTES,
+    ...serverTimeouts(settings),
+    // A number of hops: the address is the one the outermost trusted proxy appended.
+    trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
+  })
+  app.server.maxConnections = settings.maxConnections
+  // The folder is free for another service once this one has stopped taking requests.
+  app.addHook('onClose', (_instance, done) => {
+    unlock()
+    done()
   })
 
   // The app's policy goes with the app's files; replies that bring their own (the agreement page,
   // uploaded pictures) keep theirs.
   // A callback hook: an async one costs every reply a promise and a turn of the event loop.
   app.addHook('onSend', (_request, reply, payload, done) => {
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', settings.contentSecurityPolicy)
+    // The header (not the page's meta element, where browsers ignore it) says that no page may frame the app.
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', framedByNone)
     reply.header('x-content-type-options', 'nosniff')
     done(null, payload)
   })
 
+  const framedByNone = `${settings.contentSecurityPolicy}; frame-ancestors 'none'`
+
+  // The printed log is bounded in rate: a flood of refused requests must not fill the disk the
+  // output is kept on. What is left out is counted, and the count printed when printing resumes.
+  let printedInWindow = 0
+  let windowStart = 0
+  let leftOut = 0
   const note = (line: string) => {
     state.log.push(line)
     if (state.log.length > 500) state.log.shift()
-    if (settings.log) console.log(`[service] ${line}`)
+    if (!settings.log) return
+    const t = Date.now()
+    if (t - windowStart >= LOG_WINDOW_MS) {
+      if (leftOut) console.log(`[service] … ${leftOut} lines left out`)
+      windowStart = t
+      printedInWindow = 0
+      leftOut = 0
+    }
+    if (printedInWindow >= MAX_LOG_LINES_PER_WINDOW) {
+      leftOut++
+      return
+    }
+    printedInWindow++
+    console.log(`[service] ${line}`)
   }
+  harden(app, settings, note)
 
   // The app sends `content-type: application/json` on every request, also on POSTs without a body.
   app.removeContentTypeParser('application/json')
@@ -211,6 +270,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
             violate({ key: def.key, field: 'data', problem: 'envelope' }, request)
             return refuseContract(reply, def)
           }
+          if (sealed.length > MAX_SEALED_CHARS) return send(reply, def, { success: false, msg: tooLongFor(def), body: {} })
           try {
             const plain = decipher(decodeURIComponent(sealed), settings.cipherKey)
             const parsed: unknown = plain === '' ? {} : JSON.parse(plain)

@@ -58,12 +58,37 @@ export class Throttle {
       e = { hits: [], lockedUntil: 0 }
       this.entries.set(key, e)
     }
-    e.hits.push(t)
-    if (e.hits.length > this.rule.limit) e.hits.splice(0, e.hits.length - this.rule.limit)
-    if (this.rule.lockMs > 0 && e.hits.length >= this.rule.limit) {
-      e.lockedUntil = t + this.rule.lockMs
+    // A lock that has run out starts the count afresh.
+    if (e.lockedUntil !== 0 && e.lockedUntil <= t) {
+      e.lockedUntil = 0
       e.hits = []
     }
+    e.hits.push(t)
+    if (e.hits.length > this.rule.limit) e.hits.splice(0, e.hits.length - this.rule.limit)
+    if (this.rule.lockMs > 0 && e.hits.length >= this.rule.limit) e.lockedUntil = t + this.rule.lockMs
+  }
+
+  /**
+   * Refuses the try when the key is over its limit, and counts it otherwise, in one step: a try
+   * whose outcome takes time (a password hash) is counted before that work, so a burst of tries
+   * sent together gets no more through than sequential ones.
+   */
+  take(key: string): boolean {
+    if (this.blocked(key)) return false
+    this.hit(key)
+    return true
+  }
+
+  /**
+   * Gives back the try last taken (it succeeded, or another limit refused it). A lock that try
+   * set goes with it: nothing else was refused in between, or the take would have been refused.
+   */
+  release(key: string): void {
+    const e = this.fresh(key, this.clock())
+    if (!e) return
+    e.hits.pop()
+    if (e.hits.length < this.rule.limit) e.lockedUntil = 0
+    if (!e.hits.length) this.entries.delete(key)
   }
 
   forget(key: string): void {

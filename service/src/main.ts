@@ -5,6 +5,8 @@ import path from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { buildService } from './app.js'
 import { settingsFromEnv } from './settings.js'
+import { DamagedDatabase } from '../db/index.js'
+import { DataFolderInUse } from './dataLock.js'
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..')
 
@@ -54,6 +56,7 @@ async function main() {
 }
 
 main().catch((err) => {
-  console.error(err)
+  // A damaged database or a folder in use: the message says what to do, a stack would hide it.
+  console.error(err instanceof DamagedDatabase || err instanceof DataFolderInUse ? err.message : err)
   process.exit(1)
 })

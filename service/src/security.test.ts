@@ -7,7 +7,7 @@ import path from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestService, type TestService } from './testing.js'
 import { clock } from './dates.js'
-import { MAX_CAPTCHAS, newCaptcha, peekCaptcha } from './captcha.js'
+import { MAX_CAPTCHAS, liveCaptchas, newCaptcha, peekCaptcha } from './captcha.js'
 import { clearLimits, Throttle } from './limits.js'
 import { MAX_VIOLATIONS } from './app.js'
 import { sessionKey } from './session.js'
@@ -127,13 +127,12 @@ describe('bounded memory', () => {
     expect(s.state.violations[s.state.violations.length - 1].field).toBe('junk')
   })
 
-  it('keeps the captcha table bounded, dropping the oldest first, and finds expired ones through an index', () => {
-    for (let i = 0; i < MAX_CAPTCHAS + 20; i++) newCaptcha(s.db, `flood-${i}`)
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM captchas').get()).toEqual({ n: MAX_CAPTCHAS })
+  it('keeps the captchas bounded in memory, dropping the oldest first, and none in the database', () => {
+    for (let i = 0; i < MAX_CAPTCHAS + 20; i++) newCaptcha(s.db, `flood-${i}`, `10.0.${i >> 8 & 255}.${i & 255}`)
+    expect(liveCaptchas(s.db)).toBe(MAX_CAPTCHAS)
     expect(peekCaptcha(s.db, 'flood-0')).toBeNull()
     expect(peekCaptcha(s.db, `flood-${MAX_CAPTCHAS + 19}`)).not.toBeNull()
-    const plan = s.db.prepare('EXPLAIN QUERY PLAN DELETE FROM captchas WHERE expires_at < ?').all(0) as Array<{ detail: string }>
-    expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX captchas_by_expiry/)
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'captchas'").get()).toEqual({ n: 0 })
   })
 
   it('holds a bounded number of keys per counter, and a flood of new keys frees no locked one', () => {
@@ -176,7 +175,7 @@ describe('input bounds', () => {
 
   it.each([
     ['a self-evaluation beyond 500 characters', 'm/vitae/saveCv', { id: '', evaluate: '好'.repeat(501) }, '输入内容过长，请不超过500个字'],
-    ['a 5 MB self-evaluation', 'm/vitae/saveCv', { id: '', evaluate: 'x'.repeat(5 * 1024 * 1024) }, '输入内容过长，请不超过500个字'],
+    ['a 60 KB self-evaluation', 'm/vitae/saveCv', { id: '', evaluate: 'x'.repeat(60 * 1024) }, '输入内容过长，请不超过500个字'],
     ['a name beyond the default limit', 'm/vitae/saveCv', { id: '', name: '名'.repeat(DEFAULT_TEXT_MAX + 1) }, `输入内容过长，请不超过${DEFAULT_TEXT_MAX}个字`],
     ['a work description beyond 300 characters', 'm/vitae/saveCvWokeExperience', { id: '', workDescribe: 'w'.repeat(301) }, '输入内容过长，请不超过300个字'],
     ['a lone high surrogate', 'm/vitae/saveCv', { id: '', name: 'a\uD83Db' }, '输入内容包含无法识别的字符'],
@@ -207,7 +206,7 @@ describe('input bounds', () => {
   it('takes pictures the upload issued, and keeps the ones a record already holds', async () => {
     const cookie = await s.login()
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
-    const issued = storePicture(s.settings.dataDir, png, 'png')
+    const issued = storePicture(s.db, s.settings.dataDir, png, 'png', 1)
     expect((await s.call('m/vitae/saveCv', { id: '', pic: issued }, { cookie })).json.success).toBe(true)
     const cv = (await s.call('m/vitae/data', {}, { cookie })).json.body.cv
     expect(cv.pic).toBe(issued)
@@ -243,7 +242,7 @@ describe('sessions', () => {
   })
 
   it('marks the cookie Secure when the request came over HTTPS through a trusted proxy, and only then', async () => {
-    const proxied = await startTestService({ trustProxy: true })
+    const proxied = await startTestService({ trustProxy: 1 })
     try {
       const cases: Array<[TestService, string | undefined, boolean]> = [
         [proxied, 'https', true],
@@ -340,9 +339,10 @@ describe('content security policy', () => {
       for (const directive of ["script-src 'self'", "object-src 'none'", "base-uri 'none'"]) expect(policy).toContain(directive)
       expect(policy).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval|data:|https:)/)
       const app = await served.app.inject({ method: 'GET', url: '/' })
-      expect(app.headers['content-security-policy']).toBe(policy)
+      // Sent as a header, the policy also says that no page may frame the app.
+      expect(app.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`)
       const api = await served.app.inject({ method: 'GET', url: '/api/webData/getAreaData?pid=0' })
-      expect(api.headers['content-security-policy']).toBe(policy)
+      expect(api.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`)
       const agreement = await served.app.inject({ method: 'GET', url: '/api/about/agreement.html' })
       expect(agreement.headers['content-security-policy']).toMatch(/^default-src 'none'/)
       for (const url of ['/api/userfiles/pic/menu-job.svg', '/api/userfiles/logo/1.svg']) {

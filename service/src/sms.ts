@@ -23,6 +23,9 @@ export function issueSmsCode(db: Database, mobile: string, purpose: SmsPurpose, 
   // One message per number per minute, whatever it is for.
   const last = db.prepare('SELECT MAX(sent_at) AS sentAt FROM sms_codes WHERE mobile = ?').get(mobile) as { sentAt: number | null }
   if (last.sentAt !== null && t - last.sentAt < SMS_INTERVAL_MS) return { ok: false, msg: SMS_TOO_OFTEN }
+  // Codes that are spent or run out and no longer hold back the next message go: the table keeps
+  // only what a check or the interval may still need.
+  db.prepare('DELETE FROM sms_codes WHERE expires_at < ? AND sent_at <= ?').run(t, t - SMS_INTERVAL_MS)
   const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0')
   db.prepare(
     'INSERT OR REPLACE INTO sms_codes (mobile, purpose, code, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)',

@@ -3,6 +3,8 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import type { Database } from 'better-sqlite3'
+import { now } from './dates.js'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 const UPLOAD_URL_PREFIX = 'userfiles/upload/'
@@ -29,13 +31,51 @@ function uploadDir(dataDir: string): string {
   return path.join(dataDir, 'uploads')
 }
 
-/** Stores the picture; returns its address relative to the image base. */
-export function storePicture(dataDir: string, bytes: Buffer, type: PictureType): string {
+/** Pictures a user may hold that no record refers to yet: past either bound an upload is refused. */
+export const MAX_LOOSE_UPLOADS = 20
+export const MAX_LOOSE_UPLOAD_BYTES = 50 * 1024 * 1024
+/** A picture no record refers to a day after its upload is removed. */
+export const LOOSE_UPLOAD_TTL_MS = 24 * 60 * 60 * 1000
+export const TOO_MANY_UPLOADS = '上传文件过多，请稍后再试'
+
+// The records that hold picture addresses: the resume's photo and its attachments (comma lists).
+const REFERENCED = `(EXISTS (SELECT 1 FROM resumes r WHERE r.pic = 'userfiles/upload/' || u.name)
+  OR EXISTS (SELECT 1 FROM cv_enclosures e WHERE ',' || e.url || ',' LIKE '%,${'userfiles/upload/'}' || u.name || ',%'))`
+
+/** The user's uploads that no record refers to: how many, and their bytes. */
+export function looseUploads(db: Database, userId: number): { files: number; bytes: number } {
+  const row = db
+    .prepare(`SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes FROM uploads u WHERE user_id = ? AND NOT ${REFERENCED}`)
+    .get(userId) as { files: number; bytes: number }
+  return row
+}
+
+/** Stores the picture for that user; returns its address relative to the image base. */
+export function storePicture(db: Database, dataDir: string, bytes: Buffer, type: PictureType, userId: number): string {
   const dir = uploadDir(dataDir)
   fs.mkdirSync(dir, { recursive: true })
   const name = `${crypto.randomBytes(16).toString('hex')}.${type}`
   fs.writeFileSync(path.join(dir, name), bytes, { flag: 'wx' })
+  try {
+    db.prepare('INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(name, userId, bytes.length, now())
+  } catch (error) {
+    // A picture nobody owns would be taken by nobody: it goes with the failed write.
+    fs.rmSync(path.join(dir, name), { force: true })
+    throw error
+  }
   return UPLOAD_URL_PREFIX + name
+}
+
+/** Removes the uploads that no record referred to a day after they came; returns how many went. */
+export function pruneUploads(db: Database, dataDir: string): number {
+  const old = db
+    .prepare(`SELECT name FROM uploads u WHERE created_at < ? AND NOT ${REFERENCED}`)
+    .all(now() - LOOSE_UPLOAD_TTL_MS) as Array<{ name: string }>
+  for (const { name } of old) {
+    fs.rmSync(path.join(uploadDir(dataDir), name), { force: true })
+    db.prepare('DELETE FROM uploads WHERE name = ?').run(name)
+  }
+  return old.length
 }
 
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
@@ -50,9 +90,11 @@ export function readPicture(dataDir: string, name: string): { bytes: Buffer; typ
   return type ? { bytes, type } : null
 }
 
-/** Whether a picture address is one this service's upload handed out (and still holds). */
-export function isIssuedUpload(dataDir: string, address: string): boolean {
+/** Whether a picture address is one this service's upload handed out to that user (and still holds). */
+export function isOwnUpload(db: Database, dataDir: string, address: string, userId: number): boolean {
   if (!address.startsWith(UPLOAD_URL_PREFIX)) return false
   const name = address.slice(UPLOAD_URL_PREFIX.length)
-  return STORED_NAME.test(name) && fs.existsSync(path.join(uploadDir(dataDir), name))
+  if (!STORED_NAME.test(name)) return false
+  const row = db.prepare('SELECT user_id AS userId FROM uploads WHERE name = ?').get(name) as { userId: number } | undefined
+  return row?.userId === userId && fs.existsSync(path.join(uploadDir(dataDir), name))
 }

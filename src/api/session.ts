@@ -1,7 +1,30 @@
 // What every reply may say about the session: a refusal whose body holds `is_login` false means
 // the service no longer knows the user, whichever request it answered. The guards report it here
 // as they read each reply, so the Logged-in flag follows the service from one place.
+import { ajax } from '@/lib/ajax'
+import { platform } from '@/lib/platform'
+import { settings } from '@/config/settings'
+import { logoutPath } from '@/config/endpoints'
+import type { Result } from './result'
+
 export { RequestFailure, releasedOnUnauthorized } from '@/lib/ajax'
+
+/**
+ * Asks the service to end the session (its record and its cookie), then has the shell forget the
+ * service's cookies. A service without the request (404) or out of reach leaves only the local
+ * logout, which the caller does whatever this answers.
+ */
+export async function endServiceSession(): Promise<Result<null>> {
+  let ended: Result<null> = { ok: true, value: null, msg: '' }
+  try {
+    await ajax.postNoLoading<unknown>({ url: logoutPath, data: {} })
+  } catch {
+    // 404 from a service that has no logout, or no answer: nothing more to end from here.
+    ended = { ok: false, reason: 'transport', msg: '' }
+  }
+  await platform.clearServiceCookies(settings.baseUrl)
+  return ended
+}
 
 const listeners = new Set<() => void>()
 

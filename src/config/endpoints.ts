@@ -78,6 +78,11 @@ export const endpoints = {
 
 /** The captcha picture, relative to `baseUrl`; screens add the query `source`, `validateId` and `time`. */
 export const captchaPath = 'servlet/validateCodeServletApi'
+/**
+ * Ends the session on the service (its row and its cookie), relative to `baseUrl`. Not every
+ * service offers it: one that answers 404 has nothing more to end.
+ */
+export const logoutPath = 'f/LoginApi/user/logout'
 /** The usage agreement page, relative to `baseUrl`. */
 export const agreementPath = 'about/agreement.html'
 

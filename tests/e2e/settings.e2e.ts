@@ -27,16 +27,21 @@ const deviceState = (page: Page) =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('qy:platform:device') ?? 'null') as { files: string[]; installed: string[] } | null)
 const updatedRecord = (page: Page) => page.evaluate(() => localStorage.getItem('updated'))
 
-test('logging out sends nothing, forgets the login but keeps the number, and hides "退出登录"', async ({ page, service }) => {
+test('logging out ends the session on the service, forgets the login but keeps the number, and hides "退出登录"', async ({ page, service }) => {
   await logIn(page)
   await page.goto(`${service.origin}/#/pages/my/setting`)
   const settings = screen(page, '/pages/my/setting')
   await expect(settings.getByRole('button', { name: '退出登录' })).toBeVisible()
   await page.waitForLoadState('networkidle')
+  expect((await page.context().cookies()).map((c) => c.name)).toContain('qy_session')
   const sent = watchApi(page)
+  const ended = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/f/LoginApi/user/logout')
   await settings.getByRole('button', { name: '退出登录' }).click()
   await expect(page.locator('[data-route="/pages/my/setting"]')).toHaveCount(0)
-  expect(sent).toEqual([])
+  expect((await ended).status()).toBe(200)
+  expect(sent).toEqual(['/api/f/LoginApi/user/logout'])
+  // The browser holds no session any more: the next person at this computer is nobody.
+  expect((await page.context().cookies()).map((c) => c.name)).not.toContain('qy_session')
   expect(await page.evaluate(() => [localStorage.getItem('vault:loginInfo'), localStorage.getItem('vault:user') !== null])).toEqual([null, true])
 
   // A new start stays logged out: the settings have no logout, the password change only asks to log in.

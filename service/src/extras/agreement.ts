@@ -109,7 +109,9 @@ export default function register(service: Service): void {
   service.app.get('/api/about/agreement.html', async (_request, reply) =>
     reply
       // A page of text and its own style: nothing in it may run or load.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
+      // Framed by the app's agreement screen, and by no other site's page.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'")
+      .header('x-frame-options', 'SAMEORIGIN')
       .type('text/html; charset=utf-8')
       .send(page),
   )

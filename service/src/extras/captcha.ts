@@ -15,7 +15,7 @@ export default function captcha(service: Service): void {
     if (!VALIDATE_ID.test(validateId)) {
       return reply.code(400).type('text/plain; charset=utf-8').send('请求参数错误')
     }
-    const code = newCaptcha(service.db, validateId)
+    const code = newCaptcha(service.db, validateId, request.ip)
     return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(captchaDataUrl(code))
   })
 }

@@ -3,7 +3,18 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { Service } from '../app.js'
-import { MAX_UPLOAD_BYTES, MIME, readPicture, sniffPicture, storePicture } from '../uploads.js'
+import {
+  MAX_LOOSE_UPLOADS,
+  MAX_LOOSE_UPLOAD_BYTES,
+  MAX_UPLOAD_BYTES,
+  MIME,
+  TOO_MANY_UPLOADS,
+  looseUploads,
+  pruneUploads,
+  readPicture,
+  sniffPicture,
+  storePicture,
+} from '../uploads.js'
 import { SESSION_COOKIE, sessionUser } from '../session.js'
 
 function envelope(reply: FastifyReply, success: boolean, msg: string, body: Record<string, unknown> = {}) {
@@ -12,6 +23,22 @@ function envelope(reply: FastifyReply, success: boolean, msg: string, body: Reco
 
 export default async function uploads(service: Service): Promise<void> {
   const { app, settings } = service
+
+  // Pictures no record took are removed a day after they came: at start, and every hour.
+  const prune = () => {
+    try {
+      pruneUploads(service.db, settings.dataDir)
+    } catch (error) {
+      service.state.log.push(`removing old uploads failed: ${(error as Error).message}`)
+    }
+  }
+  prune()
+  const pruning = setInterval(prune, 60 * 60 * 1000)
+  pruning.unref()
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(pruning)
+    done()
+  })
 
   // Multipart is read on this route alone: its hooks would otherwise run on every request.
   await app.register(async (scope) => {
@@ -23,7 +50,11 @@ export default async function uploads(service: Service): Promise<void> {
 
   async function upload(request: FastifyRequest, reply: FastifyReply) {
     // Only the resume screens upload; an open upload would let anyone fill the disk.
-    if (!sessionUser(service.db, request.cookies[SESSION_COOKIE])) return envelope(reply, false, '请先登录', { is_login: false })
+    const user = sessionUser(service.db, request.cookies[SESSION_COOKIE])
+    if (!user) return envelope(reply, false, '请先登录', { is_login: false })
+    // Checked before the picture is read: a user over the quota costs no upload's worth of work.
+    const loose = looseUploads(service.db, user.id)
+    if (loose.files >= MAX_LOOSE_UPLOADS || loose.bytes >= MAX_LOOSE_UPLOAD_BYTES) return envelope(reply, false, TOO_MANY_UPLOADS)
     if (!request.isMultipart()) return envelope(reply, false, '请选择要上传的图片')
     let bytes: Buffer | null = null
     let tooLarge = false
@@ -49,7 +80,8 @@ export default async function uploads(service: Service): Promise<void> {
     if (!bytes || wrongPart) return envelope(reply, false, '请选择要上传的图片')
     const type = sniffPicture(bytes)
     if (!type) return envelope(reply, false, '只能上传JPG、PNG、WebP或GIF格式的图片')
-    const url = storePicture(settings.dataDir, bytes, type)
+    if (loose.bytes + bytes.length > MAX_LOOSE_UPLOAD_BYTES) return envelope(reply, false, TOO_MANY_UPLOADS)
+    const url = storePicture(service.db, settings.dataDir, bytes, type, user.id)
     return envelope(reply, true, '上传成功', { url })
   }
 

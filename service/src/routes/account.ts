@@ -55,14 +55,18 @@ export default defineEndpoints([
       const mobile = text(ctx.fields.mobile).trim()
       const { loginNumber, loginAddress } = ctx.limits
       // Counted for numbers without an account too: the refusal must not tell which numbers have one.
-      if (loginNumber.blocked(mobile) || loginAddress.blocked(ctx.clientAddress)) return fail(TOO_MANY_TRIES)
-      const user = findUser(ctx.db, mobile)
-      if (!(await verifyAccountPassword(text(ctx.fields.password), user?.passwordHash)) || !user) {
-        loginNumber.hit(mobile)
-        loginAddress.hit(ctx.clientAddress)
-        return fail('手机号或密码错误')
+      // Each try is counted before its hash runs (the hash takes a while, and a burst of tries would
+      // otherwise all pass a check made before any of them was counted); a right one is given back.
+      const address = ctx.clientAddress
+      if (!loginNumber.take(mobile)) return fail(TOO_MANY_TRIES)
+      if (!loginAddress.take(address)) {
+        loginNumber.release(mobile)
+        return fail(TOO_MANY_TRIES)
       }
+      const user = findUser(ctx.db, mobile)
+      if (!(await verifyAccountPassword(text(ctx.fields.password), user?.passwordHash)) || !user) return fail('手机号或密码错误')
       loginNumber.forget(mobile)
+      loginAddress.release(address)
       ctx.startSession(user.id)
       return ok({ token: newToken() }, '登录成功')
     },
@@ -147,7 +151,11 @@ export default defineEndpoints([
       const row = ctx.db.prepare('SELECT password_hash AS passwordHash FROM users WHERE id = ?').get(user.id) as
         | { passwordHash: string }
         | undefined
+      // The old password is a password check like the login's: it counts against the same limit of the number.
+      const { loginNumber } = ctx.limits
+      if (!loginNumber.take(user.mobile)) return fail(TOO_MANY_TRIES)
       if (!row || !(await verifyPassword(text(ctx.fields.password), row.passwordHash))) return fail('原密码错误')
+      loginNumber.forget(user.mobile)
       if (!checkPwd(newPassword)) return fail(PASSWORD_RULE)
       const current = sessionKey(ctx.req.cookies[SESSION_COOKIE] ?? '')
       const hash = await hashPassword(newPassword)

@@ -33,8 +33,6 @@ let uploaded: string
 
 beforeAll(async () => {
   svc = await startTestService()
-  uploaded = [storePicture(svc.settings.dataDir, PNG, 'png'), storePicture(svc.settings.dataDir, PNG, 'png')].join(',')
-  SAMPLE.saveCvEnclosure.url = uploaded
 })
 afterAll(async () => {
   await svc?.close()
@@ -44,6 +42,9 @@ beforeEach(async () => {
   svc.state.violations.length = 0
   demo = sessionCookie(1)
   other = sessionCookie(2)
+  // Uploaded by the demo user (the reset forgets who uploaded what).
+  uploaded = [storePicture(svc.db, svc.settings.dataDir, PNG, 'png', 1), storePicture(svc.db, svc.settings.dataDir, PNG, 'png', 1)].join(',')
+  SAMPLE.saveCvEnclosure.url = uploaded
 })
 
 /** One entry per section, with the fields its editor sends. */

@@ -7,7 +7,7 @@ import { defineEndpoints, opt, req, type EndpointDef, type FieldSpec, type Handl
 import { fail, ok, type Envelope } from '../wire.js'
 import { formatDateTime, now } from '../dates.js'
 import { idOf } from '../rules.js'
-import { isIssuedUpload } from '../uploads.js'
+import { isOwnUpload } from '../uploads.js'
 
 export const BAD_PICTURE = '图片地址无效，请重新上传'
 
@@ -15,10 +15,11 @@ export const BAD_PICTURE = '图片地址无效，请重新上传'
  * Picture addresses are shown to employers: each must be one the upload handed out, or one the
  * record holds already (the editors send back what they were given). Never `javascript:` or another site.
  */
-function picturesAcceptable(dataDir: string, sent: string, stored: string): boolean {
+function picturesAcceptable(ctx: HandlerContext, sent: string, stored: string): boolean {
   if (sent.trim() === '') return true
   const known = new Set(stored.split(',').filter(Boolean))
-  return sent.split(',').every((p) => known.has(p) || isIssuedUpload(dataDir, p))
+  // Only the user's own uploads: another user's address must not become one's own picture.
+  return sent.split(',').every((p) => known.has(p) || isOwnUpload(ctx.db, ctx.settings.dataDir, p, ctx.user!.id))
 }
 
 const stamp = () => formatDateTime(new Date(now()))
@@ -233,7 +234,7 @@ function saveBasic(ctx: HandlerContext): Envelope {
   return db.transaction((): Envelope => {
     const cv = resolveResume(db, userId, fields.id)
     if (!cv) return fail('简历不存在')
-    if (fields.pic !== undefined && !picturesAcceptable(ctx.settings.dataDir, text(fields.pic), cv.pic)) return fail(BAD_PICTURE)
+    if (fields.pic !== undefined && !picturesAcceptable(ctx, text(fields.pic), cv.pic)) return fail(BAD_PICTURE)
     const sent = Object.entries(BASIC_FIELDS).filter(([field]) => fields[field] !== undefined)
     const sets = sent.map(([, column]) => `${column} = ?`)
     const values = sent.map(([field]) => text(fields[field]))
@@ -251,7 +252,7 @@ function saveSection(def: SectionDef, ctx: HandlerContext): Envelope {
       if (deleting) return fail('记录不存在')
       const cv = resolveResume(db, userId, fields.cId)
       if (!cv) return fail('简历不存在')
-      if (def.columns.url && !picturesAcceptable(ctx.settings.dataDir, text(fields.url), '')) return fail(BAD_PICTURE)
+      if (def.columns.url && !picturesAcceptable(ctx, text(fields.url), '')) return fail(BAD_PICTURE)
       const columns = Object.values(def.columns)
       const values = Object.keys(def.columns).map((field) => text(fields[field]))
       const result = db
@@ -279,7 +280,7 @@ function saveSection(def: SectionDef, ctx: HandlerContext): Envelope {
     }
     if (def.columns.url && fields.url !== undefined) {
       const stored = db.prepare(`SELECT url FROM ${def.table} WHERE id = ?`).get(entry.id) as { url: string }
-      if (!picturesAcceptable(ctx.settings.dataDir, text(fields.url), stored.url)) return fail(BAD_PICTURE)
+      if (!picturesAcceptable(ctx, text(fields.url), stored.url)) return fail(BAD_PICTURE)
     }
     const sent = Object.entries(def.columns).filter(([field]) => fields[field] !== undefined)
     if (sent.length) {

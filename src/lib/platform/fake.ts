@@ -191,6 +191,7 @@ export function createFakePlatform(script: Partial<FakeScript> = {}, options: Fa
     exitApp: () => record('exitApp'),
     pressBack: () => backHandler?.(),
     secureStore: web.secureStore,
+    clearServiceCookies: async (url) => void record('clearServiceCookies', url),
   }
   return fake
 }

@@ -1,6 +1,6 @@
 // The Android/iOS shells' device services over Capacitor plugins. Plugins are imported only here,
 // and this module is loaded only on a native platform, so the web app never carries them.
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { Capacitor, CapacitorCookies, registerPlugin } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { Browser } from '@capacitor/browser'
@@ -179,5 +179,13 @@ export function createNativePlatform(): Platform {
     onBackButton: (h) => void App.addListener('backButton', h),
     exitApp: () => void App.exitApp(),
     secureStore,
+    clearServiceCookies: async (url) => {
+      try {
+        await CapacitorCookies.clearCookies({ url })
+      } catch {
+        // The session is ended on the service already (or the service is out of reach): a cookie
+        // left in the store names a session that no longer exists.
+      }
+    },
   }
 }

@@ -62,4 +62,10 @@ export interface Platform {
   onBackButton(handler: () => void): void
   exitApp(): void
   readonly secureStore: SecureStore
+  /**
+   * Forgets the cookies the shell keeps for the service at that address (its session cookie): on
+   * a device they live in the WebView's store, which the service's clearing reply may not reach.
+   * Nothing to do in a browser, where the reply clears the cookie itself.
+   */
+  clearServiceCookies(url: string): Promise<void>
 }

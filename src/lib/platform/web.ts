@@ -83,5 +83,6 @@ export function createWebPlatform(): Platform {
     onBackButton() {},
     exitApp() {},
     secureStore: localSecureStore,
+    clearServiceCookies: async () => {},
   }
 }

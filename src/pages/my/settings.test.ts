@@ -37,24 +37,65 @@ const topPath = () => stack.top()?.path
 const button = (name: string) => byText('button', name)
 
 describe('settings', () => {
-  it('logs out without a request: loginInfo goes, user stays, the flag clears, and it goes back', async () => {
+  const loggedIn = () => {
     storage.set('user', user())
     storage.set('loginInfo', user())
     const session = useSession()
     session.SET_LOGININFO(user())
     session.SET_LOGINING(true)
+    return session
+  }
+
+  it('logs out on the service and here: the session ends, the shell forgets its cookies, loginInfo goes, user stays, and it goes back', async () => {
+    const sessions = () => (h.service.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n
+    // A session of the page's own (the harness makes the service the page's origin).
+    document.cookie = `${h.service.sessionCookie(1)}; path=/`
+    const before = sessions()
+    const device = createFakePlatform({ name: 'android', appVersion: '1.1.5' })
+    setPlatform(device)
+    const session = loggedIn()
     const { wrapper } = mountScreen(Setting, ROUTES.setting)
     expect(wrapper.text()).toContain('退出登录')
     button('退出登录').click()
+    // The screen goes back at once, without waiting for the service.
+    expect(topPath()).toBe(ROUTES.home)
+    await h.settled()
     await flushReplies()
-    expect(h.wire).toEqual([])
+    expect(h.wire.map((r) => r.path)).toEqual(['f/LoginApi/user/logout'])
+    expect(sessions()).toBe(before - 1)
+    expect(device.calls).toContainEqual({ op: 'clearServiceCookies', args: [h.service.url] })
     expect(storage.get('loginInfo')).toBe('')
     expect(storage.get('user')).toMatchObject({ mobile: user().mobile })
     expect(session.loginIng).toBe(false)
-    expect(topPath()).toBe(ROUTES.home)
+    expect(toast).not.toHaveBeenCalled()
     // Shown again, the screen has no logout any more.
     const again = mountScreen(Setting, ROUTES.setting)
     expect(again.wrapper.text()).not.toContain('退出登录')
+  })
+
+  it('logs out here all the same where the service has no logout request (404), and says nothing of it', async () => {
+    const { settings } = await import('@/config/settings')
+    const writable = settings as { baseUrl: string }
+    const base = writable.baseUrl
+    // An address under which the service answers every request with 404.
+    writable.baseUrl = base.replace(/api\/$/, 'elsewhere/')
+    const device = createFakePlatform({ name: 'ios', appVersion: '1.1.5' })
+    setPlatform(device)
+    try {
+      const session = loggedIn()
+      mountScreen(Setting, ROUTES.setting)
+      button('退出登录').click()
+      await h.settled()
+      await flushReplies()
+      await vi.waitFor(() => expect(device.calls).toContainEqual({ op: 'clearServiceCookies', args: [writable.baseUrl] }))
+      expect(h.wire.map((r) => r.path)).toEqual([`${writable.baseUrl}f/LoginApi/user/logout`])
+      expect(storage.get('loginInfo')).toBe('')
+      expect(session.loginIng).toBe(false)
+      expect(topPath()).toBe(ROUTES.home)
+      expect(toast).not.toHaveBeenCalled()
+    } finally {
+      writable.baseUrl = base
+    }
   })
 
   it('"修改密码" only says "请先登录" while logged out, and opens the password change when logged in', async () => {

@@ -1,9 +1,10 @@
-// The settings screen's actions. Logging out is local only: the service is not told, and the
-// stored `user` record stays so that the login screen can fill it in again.
+// The settings screen's actions. Logging out ends the session on the service where it can and
+// forgets it here at once; the stored `user` record stays so that the login screen can fill it in again.
 import { ROUTES, navigateBack, navigateTo } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
+import { endServiceSession } from '@/api/session'
 
 export function useSetting() {
   const session = useSession()
@@ -14,6 +15,8 @@ export function useSetting() {
   }
 
   function logout(): void {
+    // Not waited for: the screen goes back at once, whatever the service answers.
+    void endServiceSession()
     storage.remove('loginInfo')
     session.SET_LOGINING(false)
     navigateBack()
