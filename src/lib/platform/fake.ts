@@ -191,6 +191,8 @@ export function createFakePlatform(script: Partial<FakeScript> = {}, options: Fa
     exitApp: () => record('exitApp'),
     pressBack: () => backHandler?.(),
     secureStore: web.secureStore,
+    // The double runs in a browser, whose connection is the one that comes and goes.
+    onNetworkChange: (h) => web.onNetworkChange(h),
   }
   return fake
 }

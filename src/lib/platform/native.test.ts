@@ -24,6 +24,7 @@ vi.mock('@capacitor/app', () => ({ App: { getInfo: rec('App.getInfo', () => ({ v
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: rec('Device.getInfo', () => ({})) } }))
 vi.mock('@capacitor/browser', () => ({ Browser: { open: rec('Browser.open') } }))
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { getInfo: rec('StatusBar.getInfo', () => ({ overlays: false })) } }))
+vi.mock('@capacitor/network', () => ({ Network: { addListener: rec('Network.addListener') } }))
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: rec('Badge.set') } }))
 vi.mock('capacitor-native-settings', () => ({
   AndroidSettings: { ApplicationDetails: 'application_details' },

@@ -8,6 +8,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { FileViewer } from '@capacitor/file-viewer'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Network } from '@capacitor/network'
 import { StatusBar } from '@capacitor/status-bar'
 import { Badge } from '@capawesome/capacitor-badge'
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
@@ -179,5 +180,7 @@ export function createNativePlatform(): Platform {
     onBackButton: (h) => void App.addListener('backButton', h),
     exitApp: () => void App.exitApp(),
     secureStore,
+    // A web view's own online event is unreliable on a phone; the system's word is taken instead.
+    onNetworkChange: (h) => void Network.addListener('networkStatusChange', (status) => h(status.connected)),
   }
 }

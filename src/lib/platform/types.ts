@@ -62,4 +62,6 @@ export interface Platform {
   onBackButton(handler: () => void): void
   exitApp(): void
   readonly secureStore: SecureStore
+  /** Calls `handler` each time the device gains (true) or loses (false) its network connection. */
+  onNetworkChange(handler: (online: boolean) => void): void
 }

@@ -83,5 +83,9 @@ export function createWebPlatform(): Platform {
     onBackButton() {},
     exitApp() {},
     secureStore: localSecureStore,
+    onNetworkChange(handler) {
+      window.addEventListener('online', () => handler(true))
+      window.addEventListener('offline', () => handler(false))
+    },
   }
 }

@@ -2,6 +2,7 @@
 // stored `user` record stays so that the login screen can fill it in again.
 import { ROUTES, navigateBack, navigateTo } from '@/lib/nav'
 import { storage } from '@/lib/storage'
+import { forgetPersonalKept } from '@/lib/kept'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 
@@ -16,6 +17,7 @@ export function useSetting() {
   function logout(): void {
     storage.remove('loginInfo')
     session.SET_LOGINING(false)
+    void forgetPersonalKept()
     navigateBack()
   }
 

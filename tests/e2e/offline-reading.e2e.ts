@@ -1,0 +1,139 @@
+// Reading without a network in Chromium against the local service: screens seen while online come
+// back from the kept replies after a reload with the line cut (the service worker starts the app),
+// with the offline notice; an action says to connect; the line back refreshes the screens; logging
+// out leaves nothing personal in IndexedDB.
+import { test, expect, logIn, type Page } from './fixtures'
+
+const NOTICE = /^网络不可用，显示的是 \d\d:\d\d 的内容$/
+
+const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
+const noticeOf = (page: Page, route: string) => screenOf(page, route).locator('.page-frame__kept')
+
+interface KeptEntry {
+  key: string
+  personal: boolean
+}
+
+/** What the kept store holds: its index, and the records themselves as text (sealed ones as their shape). */
+function keptStore(page: Page): Promise<{ index: KeptEntry[]; records: Array<{ key: string; personal: boolean; text: string }> }> {
+  return page.evaluate(async () => {
+    const empty = { index: [], records: [] }
+    if (!(await indexedDB.databases()).some((d) => d.name === 'qy-kept')) return empty
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('qy-kept')
+      r.onsuccess = () => resolve(r.result)
+      r.onerror = () => reject(r.error)
+    })
+    try {
+      if (!db.objectStoreNames.contains('replies')) return empty
+      const all = <T>(req: IDBRequest<T>) => new Promise<T>((resolve) => (req.onsuccess = () => resolve(req.result)))
+      const store = db.transaction('replies').objectStore('replies')
+      const [keys, values] = await Promise.all([all(store.getAllKeys()), all(store.getAll())])
+      const records = keys
+        .map((k, i) => ({ k: String(k), v: values[i] as { personal?: boolean; body?: unknown } }))
+        .filter(({ k }) => k.startsWith('r:'))
+        .map(({ k, v }) => ({ key: k.slice(2), personal: v.personal === true, text: typeof v.body === 'string' ? v.body : JSON.stringify(Object.keys(v.body ?? {})) }))
+      const index = (values[keys.indexOf('index')] as KeptEntry[] | undefined) ?? []
+      return { index, records }
+    } finally {
+      db.close()
+    }
+  })
+}
+
+const keptFor = (entries: KeptEntry[], path: string) => entries.some((e) => e.key.includes(` ${path}`))
+
+test('screens read online open offline from what was kept; the line back refreshes them; logout leaves nothing personal', async ({ page, service }) => {
+  test.setTimeout(90_000)
+  const { rows } = await service.dev.sql<{ id: number; company_id: number; name: string }>(
+    `SELECT id, company_id, name FROM posts WHERE state = '1' AND post_source = '0'
+       AND id NOT IN (SELECT post_id FROM applications WHERE user_id = 1) ORDER BY id LIMIT 1`,
+  )
+  const post = rows![0]
+  const { rows: fairs } = await service.dev.sql<{ id: number; title: string }>('SELECT id, title FROM offline_fairs ORDER BY id LIMIT 1')
+  const fair = fairs![0]
+
+  await logIn(page)
+  const home = screenOf(page, '/pages/home/home')
+  await expect(home.locator('article').first()).toBeVisible()
+  // The app has a service worker once it is up: the next launch needs no network.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+
+  const screens = [
+    { route: '/pages/job/job', address: '/#/pages/job/job', content: (s: ReturnType<typeof screenOf>) => s.locator('article').first() },
+    {
+      route: '/pages/job/jobDetail',
+      address: `/#/pages/job/jobDetail?postId=${post.id}&companyId=${post.company_id}`,
+      content: (s: ReturnType<typeof screenOf>) => s.getByRole('heading', { name: post.name, level: 1 }),
+    },
+    {
+      route: '/pages/home/offlineDetail',
+      address: `/#/pages/home/offlineDetail?id=${fair.id}&title=${encodeURIComponent(fair.title)}`,
+      content: (s: ReturnType<typeof screenOf>) => s.getByText(fair.title).first(),
+    },
+    { route: '/pages/my/jianli/jianli', address: '/#/pages/my/jianli/jianli', content: (s: ReturnType<typeof screenOf>) => s.getByText('138****8000', { exact: true }) },
+    { route: '/pages/my/zhiweishenqing', address: '/#/pages/my/zhiweishenqing', content: (s: ReturnType<typeof screenOf>) => s.locator('.application-row').first() },
+  ]
+  for (const s of screens) {
+    await page.goto(s.address)
+    await expect(s.content(screenOf(page, s.route))).toBeVisible()
+  }
+  // Kept once the browser is idle after each reply.
+  await expect
+    .poll(async () => {
+      const { index } = await keptStore(page)
+      return ['m/postApi/info', 'm/postApi/getInfo', 'f/offline/item/', 'm/vitae/data', 'm/deinfo/getmyinfo'].filter((p) => !keptFor(index, p))
+    })
+    .toEqual([])
+  const before = await keptStore(page)
+  // The user's replies are sealed: none of the resume's text is readable in the store.
+  const personal = before.records.filter((r) => r.personal)
+  expect(personal.length).toBeGreaterThan(0)
+  for (const r of personal) expect(r.text).not.toContain('8000')
+  // Nothing is kept of a write, a login, a captcha or an SMS.
+  expect(before.index.filter((e) => /f\/LoginApi|validateCode|m\/deinfo\/save/.test(e.key))).toEqual([])
+
+  await page.context().setOffline(true)
+  await page.goto('/')
+  await expect(home.locator('article').first()).toBeVisible()
+  await expect(noticeOf(page, '/pages/home/home').locator('span')).toHaveText(NOTICE)
+  for (const s of screens) {
+    await page.goto(s.address)
+    const screen = screenOf(page, s.route)
+    await expect(s.content(screen)).toBeVisible()
+    await expect(noticeOf(page, s.route).locator('span')).toHaveText(NOTICE)
+    await expect(noticeOf(page, s.route).getByRole('button', { name: '重试' })).toBeVisible()
+  }
+
+  // An action without a network says so, and nothing is sent or queued.
+  const detail = screens[1]
+  await page.goto(detail.address)
+  await expect(detail.content(screenOf(page, detail.route))).toBeVisible()
+  await screenOf(page, detail.route).getByRole('button', { name: '投递简历' }).click()
+  await expect(page.getByRole('status').getByText('网络不可用，请联网后重试', { exact: true })).toBeVisible()
+
+  // "重试" while still offline: asked again, kept again, the notice stays.
+  await noticeOf(page, detail.route).getByRole('button', { name: '重试' }).click()
+  await expect(detail.content(screenOf(page, detail.route))).toBeVisible()
+  await expect(noticeOf(page, detail.route)).toBeVisible()
+
+  // The line back: the screen asks anew by itself and the notice goes.
+  const asked = page.waitForRequest((r) => r.url().includes('m/postApi/getInfo'))
+  await page.context().setOffline(false)
+  await asked
+  await expect(noticeOf(page, detail.route)).toHaveCount(0)
+  await expect(detail.content(screenOf(page, detail.route))).toBeVisible()
+  const { rows: applied } = await service.dev.sql('SELECT 1 FROM applications WHERE user_id = 1 AND post_id = ?', [post.id])
+  expect(applied).toEqual([])
+
+  await page.goto('/#/pages/my/setting')
+  await screenOf(page, '/pages/my/setting').getByRole('button', { name: '退出登录' }).click()
+  await expect
+    .poll(async () => {
+      const { index, records } = await keptStore(page)
+      return { index: index.filter((e) => e.personal).length, records: records.filter((r) => r.personal).length }
+    })
+    .toEqual({ index: 0, records: 0 })
+  // What anybody may read stays.
+  expect(keptFor((await keptStore(page)).index, 'm/postApi/getInfo')).toBe(true)
+})
