@@ -11,6 +11,8 @@ export const NETWORK_UNAVAILABLE = '网络不可用，请联网后重试'
 
 let loading: Promise<typeof import('./store')> | null = null
 function keptStore(): Promise<typeof import('./store')> {
+  // Without IndexedDB (an old web view, a test without a browser) nothing is kept.
+  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('no IndexedDB'))
   loading ??= import('./store')
   return loading
 }
