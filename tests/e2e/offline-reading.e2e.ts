@@ -137,3 +137,43 @@ test('screens read online open offline from what was kept; the line back refresh
   // What anybody may read stays.
   expect(keptFor((await keptStore(page)).index, 'm/postApi/getInfo')).toBe(true)
 })
+
+test('a kept reply that no longer parses is dropped: offline, the screen says "加载失败"; the worker holds no reply of the service', async ({ page, service }) => {
+  const { rows } = await service.dev.sql<{ id: number; company_id: number; name: string }>(
+    `SELECT id, company_id, name FROM posts WHERE state = '1' AND post_source = '0' ORDER BY id LIMIT 1`,
+  )
+  const address = `/#/pages/job/jobDetail?postId=${rows![0].id}&companyId=${rows![0].company_id}`
+  await page.goto(address)
+  await expect(screenOf(page, '/pages/job/jobDetail').getByRole('heading', { name: rows![0].name, level: 1 })).toBeVisible()
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  await expect.poll(async () => keptFor((await keptStore(page)).index, 'm/postApi/getInfo')).toBe(true)
+  // An older build's record, or one cut short: its body is no JSON text any more.
+  const key = (await keptStore(page)).index.find((e) => e.key.includes(' m/postApi/getInfo'))!.key
+  await page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const r = indexedDB.open('qy-kept')
+      r.onsuccess = () => resolve(r.result)
+    })
+    const tx = db.transaction('replies', 'readwrite')
+    tx.objectStore('replies').put({ at: Date.now(), personal: false, body: '{"success":tr' }, `r:${k}`)
+    await new Promise((resolve) => (tx.oncomplete = resolve))
+    db.close()
+  }, key)
+
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname)
+    return urls
+  })
+  expect(cached).toContain('/index.html')
+  expect(cached.filter((u) => u.startsWith('/api/') || u.startsWith('/__dev/'))).toEqual([])
+
+  await page.context().setOffline(true)
+  await page.goto(address)
+  const detail = screenOf(page, '/pages/job/jobDetail')
+  await expect(detail.getByText('加载失败')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '重试' })).toBeVisible()
+  await expect(noticeOf(page, '/pages/job/jobDetail')).toHaveCount(0)
+  await expect.poll(async () => (await keptStore(page)).records.some((r) => r.key === key)).toBe(false)
+  await page.context().setOffline(false)
+})
