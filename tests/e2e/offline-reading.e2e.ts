@@ -177,3 +177,50 @@ test('a kept reply that no longer parses is dropped: offline, the screen says "�
   await expect.poll(async () => (await keptStore(page)).records.some((r) => r.key === key)).toBe(false)
   await page.context().setOffline(false)
 })
+
+test.describe('no fallback', () => {
+  async function openDetailKept(page: Page, service: { dev: { sql: <T>(sql: string) => Promise<{ rows?: T[] }> } }) {
+    const { rows } = await service.dev.sql<{ id: number; company_id: number; name: string }>(
+      `SELECT id, company_id, name FROM posts WHERE state = '1' AND post_source = '0' ORDER BY id LIMIT 1`,
+    )
+    const address = `/#/pages/job/jobDetail?postId=${rows![0].id}&companyId=${rows![0].company_id}`
+    await page.goto(address)
+    await expect(screenOf(page, '/pages/job/jobDetail').getByRole('heading', { name: rows![0].name, level: 1 })).toBeVisible()
+    return { address, name: rows![0].name }
+  }
+
+  for (const status of [500, 401]) {
+    test(`an answer of the service (status ${status}) is shown as such, never the kept reply`, async ({ page, service }) => {
+      const { address, name } = await openDetailKept(page, service)
+      await expect.poll(async () => keptFor((await keptStore(page)).index, 'm/postApi/getInfo')).toBe(true)
+      await service.dev.fault({ key: 'getJobDetail', status })
+      await page.goto('about:blank')
+      await page.goto(address)
+      const detail = screenOf(page, '/pages/job/jobDetail')
+      if (status === 401) await expect(page.getByRole('status').getByText('未登录或已过期')).toBeVisible()
+      else await expect(detail.getByText('加载失败')).toBeVisible()
+      await expect(detail.getByRole('heading', { name, level: 1 })).toHaveCount(0)
+      await expect(noticeOf(page, '/pages/job/jobDetail')).toHaveCount(0)
+    })
+  }
+
+  test('a refused IndexedDB only means nothing is kept', async ({ page, service }) => {
+    // As in a private window that refuses storage: every open throws.
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('refused', 'SecurityError')
+      }
+    })
+    await openDetailKept(page, service)
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await page.context().setOffline(true)
+    await page.reload()
+    const detail = screenOf(page, '/pages/job/jobDetail')
+    await expect(detail.getByText('加载失败')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '重试' })).toBeVisible()
+    await expect(noticeOf(page, '/pages/job/jobDetail')).toHaveCount(0)
+    await page.context().setOffline(false)
+    await detail.getByRole('button', { name: '重试' }).click()
+    await expect(detail.getByRole('heading', { level: 1 }).first()).toBeVisible()
+  })
+})
