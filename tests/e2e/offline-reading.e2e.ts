@@ -224,3 +224,22 @@ test.describe('no fallback', () => {
     await expect(detail.getByRole('heading', { level: 1 }).first()).toBeVisible()
   })
 })
+
+test('a form sent without a network says to connect, keeps what was typed, and sends it once the line is back', async ({ page, service }) => {
+  await logIn(page)
+  await page.goto('/#/pages/my/yijianfankui')
+  const form = screenOf(page, '/pages/my/yijianfankui')
+  const opinion = '县里信号差的时候，希望还能看到招聘会地址'
+  await form.getByLabel('您的意见').fill(opinion)
+  await page.context().setOffline(true)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByRole('status').getByText('网络不可用，请联网后重试', { exact: true })).toBeVisible()
+  await expect(form.getByLabel('您的意见')).toHaveValue(opinion)
+  expect((await service.dev.sql('SELECT 1 FROM feedbacks')).rows).toEqual([])
+
+  await page.context().setOffline(false)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByRole('status').getByText('提交成功，感谢您的宝贵意见')).toBeVisible()
+  const { rows } = await service.dev.sql<{ content: string }>('SELECT content FROM feedbacks')
+  expect(rows!.map((r) => r.content)).toEqual([opinion])
+})
