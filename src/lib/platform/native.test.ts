@@ -26,7 +26,10 @@ vi.mock('@capacitor/browser', () => ({ Browser: { open: rec('Browser.open') } })
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { getInfo: rec('StatusBar.getInfo', () => ({ overlays: false })) } }))
 const networkHandlers: Array<[string, (status: unknown) => void]> = []
 vi.mock('@capacitor/network', () => ({
-  Network: { addListener: vi.fn(async (event: string, h: (status: unknown) => void) => void networkHandlers.push([event, h])) },
+  Network: {
+    addListener: vi.fn(async (event: string, h: (status: unknown) => void) => void networkHandlers.push([event, h])),
+    getStatus: vi.fn(async () => ({ connected: false, connectionType: 'none' })),
+  },
 }))
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: rec('Badge.set') } }))
 vi.mock('capacitor-native-settings', () => ({
@@ -161,10 +164,10 @@ describe('the native device services', () => {
   it("takes the system's word on the connection, not the web view's", async () => {
     const seen: boolean[] = []
     createNativePlatform().onNetworkChange((online) => seen.push(online))
-    await Promise.resolve()
+    await new Promise((r) => setTimeout(r, 0))
     expect(networkHandlers.map(([event]) => event)).toEqual(['networkStatusChange'])
-    networkHandlers[0][1]({ connected: false, connectionType: 'none' })
     networkHandlers[0][1]({ connected: true, connectionType: 'wifi' })
+    // The state at start (offline), then the change.
     expect(seen).toEqual([false, true])
   })
 

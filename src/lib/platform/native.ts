@@ -181,6 +181,13 @@ export function createNativePlatform(): Platform {
     exitApp: () => void App.exitApp(),
     secureStore,
     // A web view's own online event is unreliable on a phone; the system's word is taken instead.
-    onNetworkChange: (h) => void Network.addListener('networkStatusChange', (status) => h(status.connected)),
+    onNetworkChange: (h) => {
+      void Network.addListener('networkStatusChange', (status) => h(status.connected))
+      // The state at start, too: the web view's own guess stands until then.
+      void Network.getStatus().then(
+        (status) => h(status.connected),
+        () => {},
+      )
+    },
   }
 }
