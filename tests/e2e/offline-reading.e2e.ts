@@ -2,7 +2,21 @@
 // back from the kept replies after a reload with the line cut (the service worker starts the app),
 // with the offline notice; an action says to connect; the line back refreshes the screens; logging
 // out leaves nothing personal in IndexedDB.
-import { test, expect, logIn, type Page } from './fixtures'
+import fs from 'node:fs'
+import { createRequire } from 'node:module'
+import { test, expect, doubleText, logIn, type Page } from './fixtures'
+
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The serious and critical axe findings inside `selector`. */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  return page.evaluate(async (selector) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
+    const result = await axe.run(selector, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] }, resultTypes: ['violations'] })
+    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.help}`)
+  }, selector)
+}
 
 const NOTICE = /^网络不可用，显示的是 \d\d:\d\d 的内容$/
 
@@ -116,6 +130,14 @@ test('screens read online open offline from what was kept; the line back refresh
   await noticeOf(page, detail.route).getByRole('button', { name: '重试' }).click()
   await expect(detail.content(screenOf(page, detail.route))).toBeVisible()
   await expect(noticeOf(page, detail.route)).toBeVisible()
+
+  // The notice meets the same bar as every screen, also 320 px wide with the largest text.
+  expect(await axeFindings(page, '.page-frame__kept')).toEqual([])
+  await page.setViewportSize({ width: 320, height: 640 })
+  await doubleText(page)
+  const retry = await noticeOf(page, detail.route).getByRole('button', { name: '重试' }).boundingBox()
+  expect(retry!.x + retry!.width).toBeLessThanOrEqual(320)
+  await page.setViewportSize({ width: 375, height: 812 })
 
   // The line back: the screen asks anew by itself and the notice goes.
   const asked = page.waitForRequest((r) => r.url().includes('m/postApi/getInfo'))
