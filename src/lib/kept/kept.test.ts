@@ -13,6 +13,7 @@ describe('which replies are kept', () => {
     ['a fair by id (appended)', endpoints.getOfflineDetail + '42', undefined, { personal: false }],
     ['a carousel with its query', endpoints.getCarouseList + '1', undefined, { personal: false }],
     ['the resume', endpoints.getJianli, {}, { personal: true }],
+    ['an online fair, which says whether the user enrolled', endpoints.getOnLineDetail, { id: '1' }, { personal: true }],
     ['the applications', endpoints.zhiweishengqing, { status: '', page: { pageNo: 1, pageSize: 100 } }, { personal: true }],
     ['a full address under the base', BASE + endpoints.getJobDetail, { postId: '1' }, { personal: false }],
     ['an application (a write)', endpoints.toudijianli, { postId: '1' }, null],

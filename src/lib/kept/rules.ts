@@ -18,7 +18,6 @@ const PUBLIC_READS: readonly EndpointKey[] = [
   'getOfflineList',
   'getOfflineDetail',
   'getOnLineList',
-  'getOnLineDetail',
   'onLineCompany',
   'onLinePost',
   'getJobTalkList',
@@ -40,7 +39,10 @@ const PUBLIC_READS: readonly EndpointKey[] = [
   'quxianGonggaoXiangqing',
 ]
 
+// Replies that name the user's own state count as theirs, whatever screen shows them (an online
+// fair's detail says whether the user has enrolled).
 const PERSONAL_READS: readonly EndpointKey[] = [
+  'getOnLineDetail',
   'getJianli',
   'zhiweishengqing',
   'companyData',
