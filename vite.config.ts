@@ -6,6 +6,7 @@ import path from 'node:path'
 import fs from 'node:fs'
 import { createHash } from 'node:crypto'
 import { fileURLToPath, URL } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
 import { contentSecurityPolicy } from './src/config/csp.js'
 import { precompress } from './service/src/precompress.js'
@@ -92,6 +93,41 @@ function bootScript(): Plugin {
   }
 }
 
+/**
+ * The web app's service worker (Workbox): it precaches the built app so that the app starts
+ * without a network. A new build waits until every tab of the old one is closed, so it takes over
+ * at the next launch, never in the middle of a session. Replies of the service are never its
+ * business (the HTTP client keeps what may be read again): `/api/` and `/__dev/` pass by it, and no
+ * runtime caching is set up. `main.ts` registers it outside the native shells only.
+ */
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: '青屿就业通',
+      short_name: '青屿就业通',
+      description: '青屿公共就业服务',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      background_color: '#ffffff',
+      theme_color: '#198afa',
+      icons: [{ src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2,ico,webmanifest}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/__dev\//],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [],
+    },
+  })
+}
+
 /** Brotli and gzip copies of the built files, for servers that hand them out as they are. */
 function compressedCopies(): Plugin {
   let outDir = 'dist'
@@ -109,7 +145,7 @@ function compressedCopies(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [securityPolicy(mode), vantIconFont(), vantWindowSizeAtFirstFrame(), vue(), Components({ resolvers: [VantResolver()], dts: false }), bootScript(), compressedCopies()],
+  plugins: [securityPolicy(mode), vantIconFont(), vantWindowSizeAtFirstFrame(), vue(), Components({ resolvers: [VantResolver()], dts: false }), bootScript(), offlineApp(), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -32,11 +32,14 @@ import { jobsBeforeFirstFrame } from './pages/home/earlyJobs'
 import { provideEarlyLoad } from './lib/nav/early'
 import { getJobDetail } from './api/jobs'
 import { provideFeedback } from './lib/ui'
+import { networkChanged } from './lib/kept'
+import { registerServiceWorker } from './lib/serviceWorker'
 
 provideFeedback(() => import('./lib/vant-feedback'))
 
 async function start(): Promise<void> {
   const platform = await initPlatform()
+  platform.onNetworkChange(networkChanged)
   await primeStorage({ vault: credentialVault(platform.secureStore, runsOnDevice()) })
 
   provideScreen(ROUTES.home, Home)
@@ -60,6 +63,7 @@ async function start(): Promise<void> {
   }
   await jobsBeforeFirstFrame()
   app.mount('#app')
+  registerServiceWorker()
 }
 
 void start()

@@ -5,6 +5,7 @@
 import type { Ref } from 'vue'
 import { ROUTES, navigateTo, stack } from '@/lib/nav'
 import { toast } from '@/lib/ui'
+import { NETWORK_UNAVAILABLE, isOffline } from '@/lib/kept'
 import { useSession } from '@/store/session'
 import { releasedOnUnauthorized } from '@/api/session'
 import type { Result } from '@/api/result'
@@ -53,7 +54,10 @@ export async function holdAction<T>(busy: Ref<boolean>, send: () => Promise<Resu
     }
     return result
   } catch {
-    toast(ACTION_FAILED)
+    // The client has already toasted a dropped connection; the toast here replaces it with the
+    // action's own words (without a network: to connect and try again; nothing is queued), and
+    // says something at all for a status or a reply that did not open.
+    toast(isOffline() ? NETWORK_UNAVAILABLE : ACTION_FAILED)
     return undefined
   } finally {
     busy.value = false

@@ -108,3 +108,5 @@ export function isEnciphered(path: string): boolean {
   if (bare.startsWith('m/')) return true
   return ENCIPHERED_PLAIN_PATHS.some((p) => bare === p.split('?')[0])
 }
+
+export type EndpointKey = keyof typeof endpoints

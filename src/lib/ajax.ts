@@ -5,6 +5,7 @@ import { endpoints } from '@/config/endpoints'
 import { hideLoading, showLoading, toast } from '@/lib/ui'
 import { CipherError, openReply, sealRequest } from '@/lib/cipher'
 import { backToHTML, formatTime, transHTML } from './wireText'
+import { NETWORK_UNAVAILABLE, forgetPersonalKept, isOffline, keepLater, noteKeptShown, recallKept } from '@/lib/kept'
 import type { Envelope, RequestDescription, UploadDescription } from '@/types/wire'
 
 type FailureKind = 'status' | 'transport' | 'cipher'
@@ -201,16 +202,28 @@ async function send<T>(req: RequestDescription, variant: Variant): Promise<T> {
   } finally {
     if (variant.loading) hideLoading()
   }
+  // Replies of reading endpoints are kept after delivery and read again on a lost line.
+  const kept = { method: variant.method, url: req.url, data: req.data, baseUrl: settings.baseUrl }
   switch (outcome.type) {
     case 'result':
+      keepLater(kept, outcome.value)
       return outcome.value as T
     case 'unauthorized':
+      void forgetPersonalKept()
       toast(UNAUTHORIZED_TOAST)
       for (const release of waiters) release()
       // The caller gets neither a result nor a failure: its screen stays exactly as it was.
       return new Promise<T>(() => {})
     case 'failure':
-      if (outcome.toast) toast(TRANSPORT_TOAST)
+      // Only a lost line falls back: a status or a reply that did not open is the service's answer.
+      if (outcome.failure.kind === 'transport') {
+        const last = await recallKept(kept)
+        if (last) {
+          noteKeptShown(last.at)
+          return last.value as T
+        }
+      }
+      if (outcome.toast) toast(isOffline() ? NETWORK_UNAVAILABLE : TRANSPORT_TOAST)
       throw outcome.failure
   }
 }

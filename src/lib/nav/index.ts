@@ -4,6 +4,7 @@ import { createStack, type Hook, type PageEntry } from './stack'
 import { createBrowserHistory } from './history'
 import { PAGE_KEY } from './context'
 import { afterPaint } from './paint'
+import { setKeptOwner } from '@/lib/kept'
 import type { Query, QueryInput } from './query'
 import type { RoutePath, RouteTarget } from '@/config/routes'
 
@@ -13,6 +14,11 @@ export type { Query, QueryInput } from './query'
 const browserHistory = typeof window !== 'undefined' ? createBrowserHistory(window) : undefined
 export const stack = createStack(browserHistory)
 browserHistory?.attach(stack)
+// A kept reply is for the screen on top when it is handed back (its notice shows there).
+setKeptOwner(() => {
+  const top = stack.top()
+  return top ? String(top.id) : undefined
+})
 
 export { provideEarlyLoad, takeEarlyLoad } from './early'
 export { prefetchScreens } from './screens'

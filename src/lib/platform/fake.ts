@@ -192,6 +192,8 @@ export function createFakePlatform(script: Partial<FakeScript> = {}, options: Fa
     pressBack: () => backHandler?.(),
     secureStore: web.secureStore,
     clearServiceCookies: async (url) => void record('clearServiceCookies', url),
+    // The double runs in a browser, whose connection is the one that comes and goes.
+    onNetworkChange: (h) => web.onNetworkChange(h),
   }
   return fake
 }

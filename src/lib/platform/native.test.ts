@@ -24,6 +24,13 @@ vi.mock('@capacitor/app', () => ({ App: { getInfo: rec('App.getInfo', () => ({ v
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: rec('Device.getInfo', () => ({})) } }))
 vi.mock('@capacitor/browser', () => ({ Browser: { open: rec('Browser.open') } }))
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { getInfo: rec('StatusBar.getInfo', () => ({ overlays: false })) } }))
+const networkHandlers: Array<[string, (status: unknown) => void]> = []
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    addListener: vi.fn(async (event: string, h: (status: unknown) => void) => void networkHandlers.push([event, h])),
+    getStatus: vi.fn(async () => ({ connected: false, connectionType: 'none' })),
+  },
+}))
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: rec('Badge.set') } }))
 vi.mock('capacitor-native-settings', () => ({
   AndroidSettings: { ApplicationDetails: 'application_details' },
@@ -152,6 +159,16 @@ describe('the native device services', () => {
     await device.setAppBadge(0)
     expect(called('NativeSettings.open')).toEqual([{ optionAndroid: 'application_details', optionIOS: 'app' }])
     expect(called('Badge.set')).toEqual([{ count: 0 }])
+  })
+
+  it("takes the system's word on the connection, not the web view's", async () => {
+    const seen: boolean[] = []
+    createNativePlatform().onNetworkChange((online) => seen.push(online))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(networkHandlers.map(([event]) => event)).toEqual(['networkStatusChange'])
+    networkHandlers[0][1]({ connected: true, connectionType: 'wifi' })
+    // The state at start (offline), then the change.
+    expect(seen).toEqual([false, true])
   })
 
   it('reserves no status bar band where the web view starts below the bar', async () => {

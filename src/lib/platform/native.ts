@@ -8,6 +8,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { FileViewer } from '@capacitor/file-viewer'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Network } from '@capacitor/network'
 import { StatusBar } from '@capacitor/status-bar'
 import { Badge } from '@capawesome/capacitor-badge'
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
@@ -186,6 +187,15 @@ export function createNativePlatform(): Platform {
         // The session is ended on the service already (or the service is out of reach): a cookie
         // left in the store names a session that no longer exists.
       }
+    },
+    // A web view's own online event is unreliable on a phone; the system's word is taken instead.
+    onNetworkChange: (h) => {
+      void Network.addListener('networkStatusChange', (status) => h(status.connected))
+      // The state at start, too: the web view's own guess stands until then.
+      void Network.getStatus().then(
+        (status) => h(status.connected),
+        () => {},
+      )
     },
   }
 }

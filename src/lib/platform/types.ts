@@ -68,4 +68,6 @@ export interface Platform {
    * Nothing to do in a browser, where the reply clears the cookie itself.
    */
   clearServiceCookies(url: string): Promise<void>
+  /** Calls `handler` each time the device gains (true) or loses (false) its network connection. */
+  onNetworkChange(handler: (online: boolean) => void): void
 }

@@ -84,5 +84,9 @@ export function createWebPlatform(): Platform {
     exitApp() {},
     secureStore: localSecureStore,
     clearServiceCookies: async () => {},
+    onNetworkChange(handler) {
+      window.addEventListener('online', () => handler(true))
+      window.addEventListener('offline', () => handler(false))
+    },
   }
 }

@@ -2,6 +2,7 @@
 // forgets it here at once; the stored `user` record stays so that the login screen can fill it in again.
 import { ROUTES, navigateBack, navigateTo } from '@/lib/nav'
 import { storage } from '@/lib/storage'
+import { forgetPersonalKept } from '@/lib/kept'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { endServiceSession } from '@/api/session'
@@ -19,6 +20,7 @@ export function useSetting() {
     void endServiceSession()
     storage.remove('loginInfo')
     session.SET_LOGINING(false)
+    void forgetPersonalKept()
     navigateBack()
   }
 
