@@ -103,8 +103,7 @@ export const COMPANY_COLUMNS = `
   c.id, c.name, c.simple_name AS simpleName, c.logo, c.properties, c.scale, c.industry_id AS industryId,
   i.industry_name AS industryName, c.area_name AS areaName, c.address, c.address_map AS addressMap, c.introduce,
   c.registered_capital AS registeredCapital, c.contacts, c.phone,
-  (SELECT COALESCE(SUM(p.recruitment_count), 0) FROM posts p
-     WHERE p.company_id = c.id AND p.state = '1' AND p.post_source = '0') AS postNum`
+  COALESCE((SELECT n FROM company_post_nums WHERE company_id = c.id), 0) AS postNum`
 
 export const COMPANY_FROM = `FROM companies c LEFT JOIN industries i ON i.id = c.industry_id`
 
@@ -128,6 +127,43 @@ export function companySummary(r: CompanyRow): Record<string, unknown> {
 /** "Contains", literally: `%` and `_` in the search text are just characters. */
 const contains = (column: string) => `instr(lower(${column}), lower(?)) > 0`
 
+/** Longer names than this have no pieces in the gram tables (see the schema); they are read instead. */
+const LONGEST_GRAMMED = 512
+
+/** Characters, as SQLite's length() and substr() count them. */
+const characters = (s: string) => [...s].length
+
+/** The search text as one FTS5 phrase: within double quotes every character is itself. */
+const phrase = (s: string) => `"${s.replace(/"/g, '""')}"`
+
+/**
+ * Postings whose name contains `name`, as `contains('p.name')` finds them, through an index: the
+ * trigram index for three characters and more (each hit checked again, since the index folds case
+ * more widely than lower()), the table of one- and two-character pieces for shorter texts.
+ */
+function postNameMatch(name: string, args: unknown[]): string {
+  if (characters(name) >= 3) {
+    args.push(phrase(name), name)
+    return `(p.id IN (SELECT rowid FROM posts_fts WHERE posts_fts MATCH ?) AND ${contains('p.name')})`
+  }
+  args.push(name, name)
+  return `(p.id IN (SELECT post_id FROM post_grams WHERE gram = lower(?))
+    OR p.id IN (SELECT id FROM posts WHERE length(name) > ${LONGEST_GRAMMED} AND ${contains('name')}))`
+}
+
+/** The companies whose short name (`simple`) or either name contains `name`, by the same means. */
+function companyNameMatch(name: string, fields: 'simple' | 'both', args: unknown[]): string {
+  const checked = fields === 'simple' ? contains('c2.simple_name') : `(${contains('c2.simple_name')} OR ${contains('c2.name')})`
+  if (characters(name) >= 3) {
+    args.push(fields === 'simple' ? `simple_name : ${phrase(name)}` : phrase(name), ...(fields === 'simple' ? [name] : [name, name]))
+    return `(SELECT c2.id FROM companies_fts f JOIN companies c2 ON c2.id = f.rowid WHERE companies_fts MATCH ? AND ${checked})`
+  }
+  const pieces = fields === 'simple' ? `field = 's' AND ` : ''
+  args.push(name, ...(fields === 'simple' ? [name] : [name, name]))
+  return `(SELECT company_id FROM company_grams WHERE ${pieces}gram = lower(?)
+    UNION SELECT c2.id FROM companies c2 WHERE (length(c2.simple_name) > ${LONGEST_GRAMMED} OR length(c2.name) > ${LONGEST_GRAMMED}) AND ${checked})`
+}
+
 function listJobs(db: Database, fields: Record<string, unknown>) {
   // Every condition is on the posts alone (the company's name through a lookup of the few matching
   // companies), so the count and the page's ids come from the posts_listed index; only the page's
@@ -136,8 +172,8 @@ function listJobs(db: Database, fields: Record<string, unknown>) {
   const args: unknown[] = []
   const name = text(fields.name).trim()
   if (name) {
-    where.push(`(${contains('p.name')} OR p.company_id IN (SELECT c.id FROM companies c WHERE ${contains('c.simple_name')}))`)
-    args.push(name, name)
+    const byName = postNameMatch(name, args)
+    where.push(`(${byName} OR p.company_id IN ${companyNameMatch(name, 'simple', args)})`)
   }
   const fairId = text(fields.jobFairId).trim()
   const source = text(fields.postSource).trim() || (fairId ? '1' : '0')
@@ -177,19 +213,24 @@ function listJobs(db: Database, fields: Record<string, unknown>) {
   }
   const page = readPage(fields, 20)
   const clause = `WHERE ${where.join(' AND ')}`
-  const index = companyId ? 'posts_company_listed' : 'posts_listed'
+  // A name search starts from the postings its name indexes found and sorts those few; the other
+  // lists walk an index in display order.
+  const from = name ? 'posts p' : `posts p INDEXED BY ${companyId ? 'posts_company_listed' : 'posts_listed'}`
   return together(db, () => {
     // First, so that summaries read after a change are never kept under the version before it.
     const version = db.prepare('SELECT n FROM catalogue_version').pluck(true).get() as number
     const total =
       where.length === 2
         ? ((db.prepare(`SELECT n FROM post_counts WHERE post_source = ? AND state = '1'`).pluck(true).get(source) as number | undefined) ?? 0)
-        : (db.prepare(`SELECT COUNT(*) FROM posts p INDEXED BY ${index} ${clause}`).pluck(true).get(...args) as number)
+        : name
+          ? (db.prepare(`SELECT COUNT(*) FROM ${from} ${clause}`).pluck(true).get(...args) as number)
+          : // The same conditions over the postings' combinations of filtered columns, each with its count.
+            (db.prepare(`SELECT COALESCE(SUM(p.n), 0) FROM post_facets p ${clause}`).pluck(true).get(...args) as number)
     if (page.offset >= total) return pageReply([], total, page)
     // The page size is written into the text (an integer up to MAX_PAGE_SIZE, one text each): a bound LIMIT
     // lets SQLite plan by its value, so binding it again compiles the statement anew every time.
     const ids = db
-      .prepare(`SELECT p.id FROM posts p INDEXED BY ${index} ${clause} ${JOB_ORDER} LIMIT ${pageLimit(page.pageSize)} OFFSET ?`)
+      .prepare(`SELECT p.id FROM ${from} ${clause} ${JOB_ORDER} LIMIT ${pageLimit(page.pageSize)} OFFSET ?`)
       .pluck(true)
       .all(...args, page.offset) as number[]
     return pageReply(summariesOf(db, version, ids), total, page)
@@ -298,10 +339,7 @@ export default defineEndpoints([
       const where: string[] = []
       const args: unknown[] = []
       const name = text(ctx.fields.name).trim()
-      if (name) {
-        where.push(`(${contains('c.simple_name')} OR ${contains('c.name')})`)
-        args.push(name, name)
-      }
+      if (name) where.push(`c.id IN ${companyNameMatch(name, 'both', args)}`)
       for (const [field, column] of [
         ['properties', 'c.properties'],
         ['scale', 'c.scale'],
