@@ -19,12 +19,27 @@ function jobsByReading(db: Database, asked: Record<string, string>, pageNo: numb
     where.push(`(${contains('p.name')} OR p.company_id IN (SELECT c.id FROM companies c WHERE ${contains('c.simple_name')}))`)
     args.push(f.name, f.name)
   }
-  if (f.jobFairId) where.push('p.fair_id = ?'), args.push(Number(f.jobFairId))
-  if (f.companyId) where.push('p.company_id = ?'), args.push(Number(f.companyId))
-  if (f.type) where.push('(p.position_id = ? OR p.position_id IN (SELECT id FROM positions WHERE parent_id = ?))'), args.push(f.type, f.type)
-  if (f.workArea) where.push(contains('p.work_area')), args.push(f.workArea)
+  if (f.jobFairId) {
+    where.push('p.fair_id = ?')
+    args.push(Number(f.jobFairId))
+  }
+  if (f.companyId) {
+    where.push('p.company_id = ?')
+    args.push(Number(f.companyId))
+  }
+  if (f.type) {
+    where.push('(p.position_id = ? OR p.position_id IN (SELECT id FROM positions WHERE parent_id = ?))')
+    args.push(f.type, f.type)
+  }
+  if (f.workArea) {
+    where.push(contains('p.work_area'))
+    args.push(f.workArea)
+  }
   for (const [field, column] of [['salary', 'salary'], ['education', 'education'], ['workExperience', 'work_experience'], ['properties', 'properties']]) {
-    if (f[field]) where.push(`p.${column} = ?`), args.push(f[field])
+    if (f[field]) {
+      where.push(`p.${column} = ?`)
+      args.push(f[field])
+    }
   }
   const clause = `FROM posts p NOT INDEXED WHERE ${where.join(' AND ')}`
   const total = (db.prepare(`SELECT COUNT(*) AS n ${clause}`).get(...args) as { n: number }).n
@@ -37,10 +52,22 @@ function companiesByReading(db: Database, asked: Record<string, string>, pageNo:
   const where: string[] = []
   const args: unknown[] = []
   const contains = (column: string) => `instr(lower(${column}), lower(?)) > 0`
-  if (f.name) where.push(`(${contains('c.simple_name')} OR ${contains('c.name')})`), args.push(f.name, f.name)
-  if (f.properties) where.push('c.properties = ?'), args.push(f.properties)
-  if (f.scale) where.push('c.scale = ?'), args.push(f.scale)
-  if (f.industry) where.push('(c.industry_id = ? OR c.industry_id IN (SELECT id FROM industries WHERE parent_id = ?))'), args.push(f.industry, f.industry)
+  if (f.name) {
+    where.push(`(${contains('c.simple_name')} OR ${contains('c.name')})`)
+    args.push(f.name, f.name)
+  }
+  if (f.properties) {
+    where.push('c.properties = ?')
+    args.push(f.properties)
+  }
+  if (f.scale) {
+    where.push('c.scale = ?')
+    args.push(f.scale)
+  }
+  if (f.industry) {
+    where.push('(c.industry_id = ? OR c.industry_id IN (SELECT id FROM industries WHERE parent_id = ?))')
+    args.push(f.industry, f.industry)
+  }
   const clause = `FROM companies c NOT INDEXED ${where.length ? 'WHERE ' + where.join(' AND ') : ''}`
   const total = (db.prepare(`SELECT COUNT(*) AS n ${clause}`).get(...args) as { n: number }).n
   const rows = db
