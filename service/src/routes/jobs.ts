@@ -2,7 +2,8 @@
 // company directory and detail, following a company and applying to a posting.
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, opt, paging, req } from '../contract.js'
-import { JsonBytes, MAX_PAGE_SIZE, fail, ok, pageReply, readPage } from '../wire.js'
+import { JsonBytes, MAX_PAGE_SIZE, fail, ok, pageReply, readPage, type Envelope } from '../wire.js'
+import { runInWorker } from '../query-workers.js'
 import { idOf, text } from '../rules.js'
 import { formatDateTime } from '../dates.js'
 
@@ -164,7 +165,8 @@ function companyNameMatch(name: string, fields: 'simple' | 'both', args: unknown
     UNION SELECT c2.id FROM companies c2 WHERE (length(c2.simple_name) > ${LONGEST_GRAMMED} OR length(c2.name) > ${LONGEST_GRAMMED}) AND ${checked})`
 }
 
-function listJobs(db: Database, fields: Record<string, unknown>) {
+/** A job list request as SQL: its conditions, their arguments and the index its page walks. */
+function jobQuery(fields: Record<string, unknown>) {
   // Every condition is on the posts alone (the company's name through a lookup of the few matching
   // companies), so the count and the page's ids come from the posts_listed index; only the page's
   // twenty rows are joined with their companies, and only those not already summarised.
@@ -216,16 +218,49 @@ function listJobs(db: Database, fields: Record<string, unknown>) {
   // A name search starts from the postings its name indexes found and sorts those few; the other
   // lists walk an index in display order.
   const from = name ? 'posts p' : `posts p INDEXED BY ${companyId ? 'posts_company_listed' : 'posts_listed'}`
+  return { where, args, clause, from, name, source, companyId, page }
+}
+
+/** How many postings the list of `source` holds, by the kept counts. */
+const listedOf = (db: Database, source: string) =>
+  (db.prepare(`SELECT n FROM post_counts WHERE post_source = ? AND state = '1'`).pluck(true).get(source) as number | undefined) ?? 0
+
+/** The total of a list without a name: kept counts, or the same conditions over the postings' combinations of filtered columns. */
+function unnamedTotal(db: Database, q: ReturnType<typeof jobQuery>): number {
+  return q.where.length === 2
+    ? listedOf(db, q.source)
+    : (db.prepare(`SELECT COALESCE(SUM(p.n), 0) FROM post_facets p ${q.clause}`).pluck(true).get(...q.args) as number)
+}
+
+/** Index entries a page may step over on the main thread: about a millisecond's walk. */
+const WALK_ON_MAIN = 10_000
+
+/**
+ * Whether the page costs little enough to answer on the main thread: no name search, and an
+ * index walk of few entries (the page's end, spread by how few of the list match its filters).
+ */
+function cheapJobs(db: Database, q: ReturnType<typeof jobQuery>): boolean {
+  if (q.name) return false
+  const end = q.page.offset + q.page.pageSize
+  if (q.companyId) return end <= WALK_ON_MAIN
+  const total = unnamedTotal(db, q)
+  if (q.page.offset >= total) return true
+  return (end * listedOf(db, q.source)) / total <= WALK_ON_MAIN
+}
+
+/** A job list page, on the main thread when it is cheap and by a query worker otherwise. */
+function answerJobs(db: Database, fields: Record<string, unknown>): Envelope | Promise<Envelope> {
+  // Built here first, so that a request out of range is refused as such rather than failing in a worker.
+  return cheapJobs(db, jobQuery(fields)) ? listJobs(db, fields) : runInWorker(db, 'jobs', fields)
+}
+
+export function listJobs(db: Database, fields: Record<string, unknown>): Envelope {
+  const q = jobQuery(fields)
+  const { args, clause, from, name, page } = q
   return together(db, () => {
     // First, so that summaries read after a change are never kept under the version before it.
     const version = db.prepare('SELECT n FROM catalogue_version').pluck(true).get() as number
-    const total =
-      where.length === 2
-        ? ((db.prepare(`SELECT n FROM post_counts WHERE post_source = ? AND state = '1'`).pluck(true).get(source) as number | undefined) ?? 0)
-        : name
-          ? (db.prepare(`SELECT COUNT(*) FROM ${from} ${clause}`).pluck(true).get(...args) as number)
-          : // The same conditions over the postings' combinations of filtered columns, each with its count.
-            (db.prepare(`SELECT COALESCE(SUM(p.n), 0) FROM post_facets p ${clause}`).pluck(true).get(...args) as number)
+    const total = name ? (db.prepare(`SELECT COUNT(*) FROM ${from} ${clause}`).pluck(true).get(...args) as number) : unnamedTotal(db, q)
     if (page.offset >= total) return pageReply([], total, page)
     // The page size is written into the text (an integer up to MAX_PAGE_SIZE, one text each): a bound LIMIT
     // lets SQLite plan by its value, so binding it again compiles the statement anew every time.
@@ -290,6 +325,49 @@ function together<T>(db: Database, read: () => T): T {
   return run(read) as T
 }
 
+/** The company directory and search page. */
+export function listCompanies(db: Database, fields: Record<string, unknown>): Envelope {
+  const where: string[] = []
+  const args: unknown[] = []
+  const name = text(fields.name).trim()
+  if (name) where.push(`c.id IN ${companyNameMatch(name, 'both', args)}`)
+  for (const [field, column] of [
+    ['properties', 'c.properties'],
+    ['scale', 'c.scale'],
+  ] as const) {
+    const value = text(fields[field]).trim()
+    if (value) {
+      where.push(`${column} = ?`)
+      args.push(value)
+    }
+  }
+  const industry = text(fields.industry).trim()
+  if (industry) {
+    where.push('(c.industry_id = ? OR c.industry_id IN (SELECT id FROM industries WHERE parent_id = ?))')
+    args.push(industry, industry)
+  }
+  const page = readPage(fields, 20)
+  const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
+  // Counted and paged on the companies alone; the industry and the open postings are looked up
+  // for the page's rows only.
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM companies c ${clause}`).get(...args) as { n: number }).n
+  const order = 'ORDER BY c.sort DESC, c.update_date DESC, c.id'
+  const rows = db
+    .prepare(
+      `SELECT ${COMPANY_COLUMNS} FROM (SELECT c.id FROM companies c ${clause} ${order} LIMIT ? OFFSET ?) AS picked
+         JOIN companies c ON c.id = picked.id LEFT JOIN industries i ON i.id = c.industry_id ${order}`,
+    )
+    .all(...args, page.pageSize, page.offset) as CompanyRow[]
+  return pageReply(rows.map(companySummary), total, page)
+}
+
+/** The directory on the main thread while the companies are few; a worker answers searches of many. */
+function answerCompanies(db: Database, fields: Record<string, unknown>): Envelope | Promise<Envelope> {
+  const page = readPage(fields, 20)
+  const companies = (db.prepare('SELECT COALESCE(MAX(id), 0) FROM companies').pluck(true).get() as number) ?? 0
+  return companies + page.offset <= WALK_ON_MAIN ? listCompanies(db, fields) : runInWorker(db, 'companies', fields)
+}
+
 export default defineEndpoints([
   {
     key: 'getJobList',
@@ -308,14 +386,14 @@ export default defineEndpoints([
       jobFairId: opt('text'),
       ...paging,
     },
-    handle: (ctx) => listJobs(ctx.db, ctx.fields),
+    handle: (ctx) => answerJobs(ctx.db, ctx.fields),
   },
   {
     key: 'firstInfo',
     path: 'm/postApi/firstInfo',
     methods: ['POST'],
     fields: { name: opt('text'), ...paging },
-    handle: (ctx) => listJobs(ctx.db, { name: ctx.fields.name, page: ctx.fields.page, pageNo: ctx.fields.pageNo, pageSize: ctx.fields.pageSize }),
+    handle: (ctx) => answerJobs(ctx.db, { name: ctx.fields.name, page: ctx.fields.page, pageNo: ctx.fields.pageNo, pageSize: ctx.fields.pageSize }),
   },
   {
     key: 'getJobDetail',
@@ -335,40 +413,7 @@ export default defineEndpoints([
     path: 'm/company/list',
     methods: ['POST'],
     fields: { name: opt('text'), properties: opt('text'), scale: opt('text'), industry: opt('text'), ...paging },
-    handle(ctx) {
-      const where: string[] = []
-      const args: unknown[] = []
-      const name = text(ctx.fields.name).trim()
-      if (name) where.push(`c.id IN ${companyNameMatch(name, 'both', args)}`)
-      for (const [field, column] of [
-        ['properties', 'c.properties'],
-        ['scale', 'c.scale'],
-      ] as const) {
-        const value = text(ctx.fields[field]).trim()
-        if (value) {
-          where.push(`${column} = ?`)
-          args.push(value)
-        }
-      }
-      const industry = text(ctx.fields.industry).trim()
-      if (industry) {
-        where.push('(c.industry_id = ? OR c.industry_id IN (SELECT id FROM industries WHERE parent_id = ?))')
-        args.push(industry, industry)
-      }
-      const page = readPage(ctx.fields, 20)
-      const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-      // Counted and paged on the companies alone; the industry and the open postings are looked up
-      // for the page's rows only.
-      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM companies c ${clause}`).get(...args) as { n: number }).n
-      const order = 'ORDER BY c.sort DESC, c.update_date DESC, c.id'
-      const rows = ctx.db
-        .prepare(
-          `SELECT ${COMPANY_COLUMNS} FROM (SELECT c.id FROM companies c ${clause} ${order} LIMIT ? OFFSET ?) AS picked
-             JOIN companies c ON c.id = picked.id LEFT JOIN industries i ON i.id = c.industry_id ${order}`,
-        )
-        .all(...args, page.pageSize, page.offset) as CompanyRow[]
-      return pageReply(rows.map(companySummary), total, page)
-    },
+    handle: (ctx) => answerCompanies(ctx.db, ctx.fields),
   },
   {
     key: 'getCompanyDetail',
