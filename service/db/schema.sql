@@ -622,6 +622,18 @@ INSERT OR IGNORE INTO company_grams (gram, field, company_id)
   SELECT lower(substr(c.name, g.n, g.k)), 'n', c.id FROM companies c JOIN gram_spans g ON g.n + g.k - 1 <= length(c.name)
   WHERE NOT EXISTS (SELECT 1 FROM company_grams);
 
+-- The filtered lists walk the index of their most telling filter in display order.
+CREATE INDEX IF NOT EXISTS posts_listed_education ON posts (post_source, state, education, sort DESC, update_date DESC, id DESC,
+  salary, work_experience, properties, position_id, company_id, fair_id, work_area);
+CREATE INDEX IF NOT EXISTS posts_listed_salary ON posts (post_source, state, salary, sort DESC, update_date DESC, id DESC,
+  education, work_experience, properties, position_id, company_id, fair_id, work_area);
+CREATE INDEX IF NOT EXISTS posts_listed_experience ON posts (post_source, state, work_experience, sort DESC, update_date DESC, id DESC,
+  education, salary, properties, position_id, company_id, fair_id, work_area);
+CREATE INDEX IF NOT EXISTS posts_listed_properties ON posts (post_source, state, properties, sort DESC, update_date DESC, id DESC,
+  education, salary, work_experience, position_id, company_id, fair_id, work_area);
+CREATE INDEX IF NOT EXISTS posts_listed_position ON posts (post_source, state, position_id, sort DESC, update_date DESC, id DESC,
+  education, salary, work_experience, properties, company_id, fair_id, work_area);
+
 -- How many postings share each combination of the filtered columns: a filtered job list without a
 -- name counts over these few rows (with the very conditions it pages with) instead of every posting.
 CREATE TABLE IF NOT EXISTS post_facets (

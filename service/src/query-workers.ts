@@ -24,8 +24,8 @@ interface Job {
   reject: (error: Error) => void
 }
 
-/** Enough to keep the cores a list needs busy, few enough to leave the main thread its own. */
-const POOL_SIZE = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 3)))
+/** One a connection of a busy client or so, leaving the main thread and the system a core each. */
+const POOL_SIZE = Math.max(2, Math.min(8, availableParallelism() - 2))
 
 class QueryPool {
   private readonly idle: Worker[] = []
@@ -116,6 +116,9 @@ export async function closeQueryWorkers(db: Database.Database): Promise<void> {
 async function serve(): Promise<void> {
   const { file } = workerData as { file: string }
   const db = new Database(file, { readonly: true, fileMustExist: true })
+  // Read through the operating system's pages of the file, which every worker shares, rather than
+  // copying them into a small cache of each connection's own.
+  db.pragma('mmap_size = 1073741824')
   const compile = db.prepare.bind(db)
   const kept = new Map<string, Database.Statement>()
   db.prepare = ((sql: string) => {

@@ -144,12 +144,12 @@ const phrase = (s: string) => `"${s.replace(/"/g, '""')}"`
  */
 function postNameMatch(name: string, args: unknown[]): string {
   if (characters(name) >= 3) {
-    args.push(phrase(name), name)
-    return `(p.id IN (SELECT rowid FROM posts_fts WHERE posts_fts MATCH ?) AND ${contains('p.name')})`
+    args.push(phrase(name))
+    return `SELECT rowid FROM posts_fts WHERE posts_fts MATCH ?`
   }
   args.push(name, name)
-  return `(p.id IN (SELECT post_id FROM post_grams WHERE gram = lower(?))
-    OR p.id IN (SELECT id FROM posts WHERE length(name) > ${LONGEST_GRAMMED} AND ${contains('name')}))`
+  return `SELECT post_id FROM post_grams WHERE gram = lower(?)
+    UNION SELECT id FROM posts WHERE length(name) > ${LONGEST_GRAMMED} AND ${contains('name')}`
 }
 
 /** The companies whose short name (`simple`) or either name contains `name`, by the same means. */
@@ -157,7 +157,7 @@ function companyNameMatch(name: string, fields: 'simple' | 'both', args: unknown
   const checked = fields === 'simple' ? contains('c2.simple_name') : `(${contains('c2.simple_name')} OR ${contains('c2.name')})`
   if (characters(name) >= 3) {
     args.push(fields === 'simple' ? `simple_name : ${phrase(name)}` : phrase(name), ...(fields === 'simple' ? [name] : [name, name]))
-    return `(SELECT c2.id FROM companies_fts f JOIN companies c2 ON c2.id = f.rowid WHERE companies_fts MATCH ? AND ${checked})`
+    return `(SELECT c2.id FROM companies_fts cf JOIN companies c2 ON c2.id = cf.rowid WHERE companies_fts MATCH ? AND ${checked})`
   }
   const pieces = fields === 'simple' ? `field = 's' AND ` : ''
   args.push(name, ...(fields === 'simple' ? [name] : [name, name]))
@@ -174,8 +174,13 @@ function jobQuery(fields: Record<string, unknown>) {
   const args: unknown[] = []
   const name = text(fields.name).trim()
   if (name) {
-    const byName = postNameMatch(name, args)
-    where.push(`(${byName} OR p.company_id IN ${companyNameMatch(name, 'simple', args)})`)
+    // The postings the name indexes found (each checked again: the trigram index folds case more
+    // widely than lower() does), with those of the companies whose short name matches.
+    const found = postNameMatch(name, args)
+    args.push(name)
+    const ofCompanies = companyNameMatch(name, 'simple', args)
+    where.push(`p.id IN (SELECT f.id FROM posts f WHERE f.id IN (${found}) AND ${contains('f.name')}
+      UNION SELECT id FROM posts INDEXED BY posts_company WHERE company_id IN ${ofCompanies})`)
   }
   const fairId = text(fields.jobFairId).trim()
   const source = text(fields.postSource).trim() || (fairId ? '1' : '0')
@@ -193,7 +198,7 @@ function jobQuery(fields: Record<string, unknown>) {
   const type = text(fields.type).trim()
   if (type) {
     // A position of the second level, or a whole first-level group.
-    where.push('(p.position_id = ? OR p.position_id IN (SELECT id FROM positions WHERE parent_id = ?))')
+    where.push('p.position_id IN (SELECT ? UNION SELECT id FROM positions WHERE parent_id = ?)')
     args.push(type, type)
   }
   const workArea = text(fields.workArea).trim()
@@ -215,9 +220,14 @@ function jobQuery(fields: Record<string, unknown>) {
   }
   const page = readPage(fields, 20)
   const clause = `WHERE ${where.join(' AND ')}`
-  // A name search starts from the postings its name indexes found and sorts those few; the other
-  // lists walk an index in display order.
-  const from = name ? 'posts p' : `posts p INDEXED BY ${companyId ? 'posts_company_listed' : 'posts_listed'}`
+  // A name search starts from the postings its name indexes found and sorts those few; the
+  // unfiltered lists walk their index in display order, and SQLite picks for the filtered ones the
+  // index of their most telling filter.
+  const from = name
+    ? 'posts p'
+    : where.length === 2 || companyId
+      ? `posts p INDEXED BY ${companyId ? 'posts_company_listed' : 'posts_listed'}`
+      : 'posts p'
   return { where, args, clause, from, name, source, companyId, page }
 }
 
@@ -260,7 +270,13 @@ export function listJobs(db: Database, fields: Record<string, unknown>): Envelop
   return together(db, () => {
     // First, so that summaries read after a change are never kept under the version before it.
     const version = db.prepare('SELECT n FROM catalogue_version').pluck(true).get() as number
-    const total = name ? (db.prepare(`SELECT COUNT(*) FROM ${from} ${clause}`).pluck(true).get(...args) as number) : unnamedTotal(db, q)
+    if (name) {
+      // Counted and paged in one pass over the few it found, in display order.
+      const all = db.prepare(`SELECT p.id FROM ${from} ${clause} ${JOB_ORDER}`).pluck(true).all(...args) as number[]
+      const ids = all.slice(page.offset, page.offset + pageLimit(page.pageSize))
+      return pageReply(summariesOf(db, version, ids), all.length, page)
+    }
+    const total = unnamedTotal(db, q)
     if (page.offset >= total) return pageReply([], total, page)
     // The page size is written into the text (an integer up to MAX_PAGE_SIZE, one text each): a bound LIMIT
     // lets SQLite plan by its value, so binding it again compiles the statement anew every time.
