@@ -5,6 +5,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Database } from 'better-sqlite3'
 import { startTestService, type TestService } from '../testing.js'
+import { runInWorker, type ListKind } from '../query-workers.js'
+import { envelopeUtf8, type Envelope } from '../wire.js'
+import { listCompanies, listJobs } from './jobs.js'
 
 /** The service reads every text field less its surrounding blanks. */
 const trimmed = (f: Record<string, string>) => Object.fromEntries(Object.entries(f).map(([k, v]) => [k, v.trim()]))
@@ -173,6 +176,17 @@ describe('the lists over the seed with awkward names', () => {
 
   it('answers every company query as reading every row does, hiring numbers included', async () => {
     await expectSameCompanies(s)
+  })
+
+  it('answers the same page from a query worker as on the main thread; a request that fails there fails alone', async () => {
+    const json = (e: Envelope) => JSON.parse(envelopeUtf8(e)?.toString('utf8') ?? JSON.stringify(e))
+    for (const fields of [{ ...JOB_TAB, name: '工程师', page: { pageNo: 2, pageSize: 20 } }, { ...JOB_TAB, education: '本科', page: { pageNo: 1, pageSize: 200 } }]) {
+      expect(json(await runInWorker(s.db, 'jobs', fields))).toEqual(json(listJobs(s.db, fields)))
+    }
+    const directory = { name: '德州', pageNo: '1', pageSize: '20' }
+    expect(json(await runInWorker(s.db, 'companies', directory))).toEqual(json(listCompanies(s.db, directory)))
+    await expect(runInWorker(s.db, 'unknown' as ListKind, {})).rejects.toThrow()
+    expect((await runInWorker(s.db, 'jobs', JOB_TAB)).total).toBe(listJobs(s.db, JOB_TAB).total)
   })
 
   it('stays right as postings and companies are renamed, moved, closed and deleted', async () => {
