@@ -1,6 +1,10 @@
 // The local service under the floods an attacker would send: the job list must keep its pace while
 // logins are hashed, many captchas must not slow the requests that follow, and many refused
-// requests must not grow the memory.
+// requests must not grow the memory. Then the job list against bare Fastify running the same
+// handler and cipher, and every list query users send at 100,000 postings, each loaded by
+// autocannon from a process of its own.
+import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { performance } from 'node:perf_hooks'
 import v8 from 'node:v8'
 import vm from 'node:vm'
@@ -8,7 +12,10 @@ import { startTestService, type TestService } from '../service/src/testing'
 import { liveCaptchas, newCaptcha } from '../service/src/captcha'
 import { clearLimits } from '../service/src/limits'
 import Fastify from 'fastify'
-import { decipher, encipher } from '../src/lib/cipher/index'
+import { decipher, encipher, encipherBytes, sealRequest } from '../src/lib/cipher/index'
+import { encodeBase64 } from '../src/lib/cipher/base64'
+import { envelopeUtf8, type Envelope } from '../service/src/wire'
+import type { HandlerContext } from '../service/src/contract'
 import { figure, median, table } from './harness'
 
 const JOB_LIST = { name: '', postSource: '0', type: '', workArea: '', salary: '', education: '', workExperience: '', properties: '', page: { pageNo: 1, pageSize: 20 } }
@@ -44,44 +51,53 @@ async function loginFlood(s: TestService, until: () => boolean): Promise<number>
   return tries
 }
 
-/** Requests per second and the 99th percentile of their times, `concurrency` at a time, for `ms`. */
-async function rateAndP99(call: () => Promise<unknown>, ms: number, concurrency = 8): Promise<{ rate: number; p99: number }> {
-  const times: number[] = []
-  const end = performance.now() + ms
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (performance.now() < end) {
-        const start = performance.now()
-        await call()
-        times.push(performance.now() - start)
-      }
-    }),
-  )
-  times.sort((a, b) => a - b)
-  return { rate: (times.length * 1000) / ms, p99: times[Math.min(times.length - 1, Math.floor(times.length * 0.99))] }
+interface Load {
+  requests: number
+  rate: number
+  p50: number
+  p99: number
+  errors: number
+  non2xx: number
+}
+
+interface Sent {
+  path: string
+  fields: Record<string, unknown>
+}
+
+/** `sent` cycled through by `connections` clients of autocannon, from a process of its own, for `seconds`. */
+async function load(origin: string, key: string, sent: Sent[], seconds: number, connections = 10): Promise<Load> {
+  const child = spawn(process.execPath, [fileURLToPath(new URL('./load-process.mjs', import.meta.url))], { stdio: ['pipe', 'pipe', 'inherit'] })
+  const requests = sent.map((r) => ({ path: '/api/' + r.path, body: JSON.stringify({ data: sealRequest(r.fields, key) }) }))
+  child.stdin.end(JSON.stringify({ url: origin, connections, seconds, requests }))
+  let out = ''
+  for await (const chunk of child.stdout) out += chunk
+  const code = await new Promise((resolve) => child.on('close', resolve))
+  if (code !== 0) throw new Error(`the load process ended with ${code}`)
+  const result = JSON.parse(out) as Load
+  if (result.errors || result.non2xx) throw new Error(`${result.errors} failed and ${result.non2xx} refused of ${result.requests} requests`)
+  return result
 }
 
 /**
- * The least a service can do for the same request: bare Fastify that takes the sealed request,
- * opens it, and seals a reply it holds ready (the same twenty rows ours sends).
+ * The yardstick of the job list: bare Fastify that opens the sealed request, runs the service's own
+ * handler on the same database and seals its reply the way the service does, with none of the
+ * service's framework around it (its parser, hooks, field checks and context).
  */
-async function bareCipherService(key: string, replyJson: string): Promise<{ call: () => Promise<unknown>; close: () => Promise<void> }> {
+async function sameHandlerService(s: TestService): Promise<{ origin: string; close: () => Promise<void> }> {
+  const key = s.settings.cipherKey
+  const def = s.endpoints.find((e) => e.key === 'getJobList')!
   const app = Fastify({ logger: false })
   app.post('/api/m/postApi/info', async (request, reply) => {
     const sealed = (request.body as { data?: unknown }).data
     const fields = JSON.parse(decipher(decodeURIComponent(String(sealed)), key)) as Record<string, unknown>
-    if (typeof fields !== 'object') throw new Error('not a record')
-    return reply.type('text/plain; charset=utf-8').send(encipher(replyJson, key))
+    const result = (await def.handle({ db: s.db, fields } as unknown as HandlerContext)) as Envelope
+    const utf8 = envelopeUtf8(result)
+    return reply.type('text/plain; charset=utf-8').send(utf8 ? encodeBase64(encipherBytes(utf8, key)) : encipher(JSON.stringify(result), key))
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
-  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/api/m/postApi/info`
-  const { sealRequest } = await import('../src/lib/cipher/index')
-  const call = async () => {
-    const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ data: sealRequest(JOB_LIST, key) }) })
-    return JSON.parse(decipher(await res.text(), key))
-  }
-  return { call, close: () => app.close() }
+  return { origin: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`, close: () => app.close() }
 }
 
 /** Two people logging in over and over, one login at a time each, with a fresh captcha each time. */
@@ -124,26 +140,31 @@ export default async function serviceBench(): Promise<void> {
     const jobList = () => s.call('m/postApi/info', JOB_LIST)
     const first = await jobList()
     if (!first.json?.success || first.json.rows.length !== 20) throw new Error('the job list did not answer twenty rows')
-    const bare = await bareCipherService(s.settings.cipherKey, JSON.stringify(first.json))
+    const bare = await sameHandlerService(s)
     let alone: number
     try {
-      await rate(jobList, 500)
-      await rate(bare.call, 500)
+      const origin = new URL(s.url).origin
+      const sent = [{ path: 'm/postApi/info', fields: JOB_LIST }]
+      await load(origin, s.settings.cipherKey, sent, 1)
+      await load(bare.origin, s.settings.cipherKey, sent, 1)
       // Interleaved, so drift of the machine hits both alike.
       const ours: number[] = []
       const bares: number[] = []
-      for (let round = 0; round < 3; round++) {
-        ours.push(await rate(jobList, 1000))
-        bares.push(await rate(bare.call, 1000))
+      for (let round = 0; round < 5; round++) {
+        ours.push((await load(origin, s.settings.cipherKey, sent, 2)).rate)
+        bares.push((await load(bare.origin, s.settings.cipherKey, sent, 2)).rate)
       }
-      alone = median(ours)
+      const oursRate = median(ours)
       const bareRate = median(bares)
       table([
-        ['job list, 165 postings', 'req/s'],
-        ['ours', alone.toFixed(0)],
-        ['bare Fastify + the same cipher', bareRate.toFixed(0)],
+        ['job list, 165 postings, 10 connections from another process', 'req/s (median of 5 × 2 s)', 'runs'],
+        ['ours', oursRate.toFixed(0), ours.map((r) => r.toFixed(0)).join(' ')],
+        ['bare Fastify + the same handler and cipher', bareRate.toFixed(0), bares.map((r) => r.toFixed(0)).join(' ')],
       ])
-      figure('service.jobList.ours_over_bareCipher', alone / bareRate)
+      figure('service.jobList.ours_over_sameHandler', oursRate / bareRate)
+      // The rate the floods below are held against, measured the same way as they are.
+      await rate(jobList, 500)
+      alone = median([await rate(jobList, 1000), await rate(jobList, 1000), await rate(jobList, 1000)])
     } finally {
       await bare.close()
     }
@@ -208,56 +229,100 @@ export default async function serviceBench(): Promise<void> {
   await atScale()
 }
 
-/** The job list end to end with 100,000 open postings, against the seed's 165 in the same run. */
+/** A small generator of numbers, so every run asks for the same pages. */
+function numbers(seed: number): () => number {
+  let x = seed >>> 0
+  return () => {
+    x = (x + 0x6d2b79f5) >>> 0
+    let t = Math.imul(x ^ (x >>> 15), 1 | x)
+    t ^= t + Math.imul(t ^ (t >>> 7), 61 | t)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+/** Every list query users send, with the pages they reach: the first, then pages all over the range. */
+async function userQueries(s: TestService): Promise<Map<string, Sent[]>> {
+  const next = numbers(34)
+  const jobs = 'm/postApi/info'
+  const companies = 'm/company/list'
+  const jobPage = (fields: Record<string, unknown>) => (pageNo: number) => ({ path: jobs, fields: { ...JOB_LIST, ...fields, page: { pageNo, pageSize: 20 } } })
+  const companyPage = (fields: Record<string, string>) => (pageNo: number) => ({ path: companies, fields: { name: '', ...fields, pageNo: String(pageNo), pageSize: '20' } })
+  /** Page 1 of each, then `n` pages picked over the whole range of one of them. */
+  const spread = async (makers: ((pageNo: number) => Sent)[], n = 40): Promise<Sent[]> => {
+    const lasts: number[] = []
+    for (const make of makers) {
+      const first = make(1)
+      const reply = await s.call(first.path, first.fields)
+      if (!reply.json?.success) throw new Error('refused: ' + JSON.stringify(first.fields))
+      lasts.push(Math.max(1, Math.ceil(reply.json.total / 20)))
+    }
+    const sent = makers.map((make) => make(1))
+    for (let i = 0; i < n; i++) {
+      const which = Math.floor(next() * makers.length)
+      sent.push(makers[which](1 + Math.floor(next() * lasts[which])))
+    }
+    return sent
+  }
+  const fair = s.db.prepare(`SELECT company_id AS companyId, fair_id AS fairId FROM posts WHERE post_source = '1' AND state = '1' LIMIT 1`).get() as {
+    companyId: number
+    fairId: number
+  }
+  return new Map<string, Sent[]>([
+    ['firstPage', [jobPage({})(1)]],
+    ['pages', await spread([jobPage({})])],
+    ['nameShort', await spread(['会计', '销售', '恒昌', '护士', '专员', '工程', '普工', '司机'].map((name) => jobPage({ name })))],
+    ['nameLong', await spread(['工程师', '开发工程师', '恒昌机械', '办公室文员', '仓库管理员', 'java开发'].map((name) => jobPage({ name })))],
+    ['educationAndCity', await spread([jobPage({ education: '本科', workArea: '德州市' }), jobPage({ education: '大专', workArea: '济南市' })])],
+    ['salary', await spread(['3000-5000元', '5000-8000元', '8000-12000元', '面议'].map((salary) => jobPage({ salary })))],
+    ['position', await spread([jobPage({ type: '1400' }), jobPage({ type: '1407' }), jobPage({ type: '1603', workArea: '德州市' })])],
+    ['experienceAndKind', await spread([jobPage({ workExperience: '1-3年', properties: '全职' }), jobPage({ workExperience: '应届生', properties: '实习' })])],
+    ['nameAndFilters', await spread([jobPage({ name: '专员', education: '大专' }), jobPage({ name: '工程师', workArea: '德州市', salary: '8000-12000元' })])],
+    ['recommended', [{ path: 'm/postApi/firstInfo', fields: { name: '', page: { pageNo: 1, pageSize: '20' } } }]],
+    [
+      'fairCompany',
+      await spread([(pageNo) => ({ path: jobs, fields: { companyId: String(fair.companyId), jobFairId: String(fair.fairId), postSource: '1', page: { pageNo, pageSize: 20 } } })], 5),
+    ],
+    ['companies', await spread([companyPage({})], 5)],
+    ['companyName', await spread(['恒昌', '德州', '有限公司', '科技', '机械制造', '德'].map((name) => companyPage({ name })), 10)],
+    ['companyFilters', await spread([companyPage({ properties: '民营企业' }), companyPage({ scale: '1000-9999人' }), companyPage({ industry: '5000' })], 10)],
+  ])
+}
+
+/** Every list query at 100,000 open postings, each alone and then all at once, from a process of their own. */
 async function atScale(): Promise<void> {
   const scale = Number(process.env.BENCH_SCALE) || 100_000
   const started = performance.now()
   const big = await startTestService({ seedScale: scale })
   console.log(`\nseeded ${scale} postings in ${((performance.now() - started) / 1000).toFixed(1)} s`)
-  const small = await startTestService()
   try {
-    const calls = (s: TestService) => () => s.call('m/postApi/info', JOB_LIST)
-    for (const s of [small, big]) await rateAndP99(calls(s), 500)
-    const smallRuns: { rate: number; p99: number }[] = []
-    const bigRuns: { rate: number; p99: number }[] = []
-    for (let round = 0; round < 3; round++) {
-      smallRuns.push(await rateAndP99(calls(small), 1000))
-      bigRuns.push(await rateAndP99(calls(big), 1000))
+    const origin = new URL(big.url).origin
+    const key = big.settings.cipherKey
+    const queries = await userQueries(big)
+    const rows: string[][] = [[`${scale} postings, 10 connections`, 'req/s', 'p99 ms (median of 3 × 2 s)', 'p99 runs']]
+    for (const [name, sent] of queries) {
+      await load(origin, key, sent, 1)
+      const runs: Load[] = []
+      for (let round = 0; round < 3; round++) runs.push(await load(origin, key, sent, 2))
+      const p99 = median(runs.map((r) => r.p99))
+      rows.push([name, median(runs.map((r) => r.rate)).toFixed(0), String(p99), runs.map((r) => r.p99).join(' ')])
+      figure(`service.100k.${name}.p99ms`, p99, 1)
     }
-    const smallRate = median(smallRuns.map((r) => r.rate))
-    const bigRate = median(bigRuns.map((r) => r.rate))
-    const bigP99 = median(bigRuns.map((r) => r.p99))
-
-    // Beyond the first page: deep pages, the name search and the filters, one request at a time.
-    const mix: Record<string, unknown>[] = [
-      { ...JOB_LIST, page: { pageNo: 2000, pageSize: 20 } },
-      { ...JOB_LIST, name: '会计' },
-      { ...JOB_LIST, name: '恒昌' },
-      { ...JOB_LIST, workArea: '济南市', education: '本科' },
-      { ...JOB_LIST, salary: '5000-8000', page: { pageNo: 3, pageSize: 20 } },
-    ]
-    const mixTimes: string[][] = []
-    for (const fields of mix) {
-      const times: number[] = []
-      for (let i = 0; i < 15; i++) {
-        const start = performance.now()
-        const r = await big.call('m/postApi/info', fields)
-        if (!r.json?.success) throw new Error('the job list refused ' + JSON.stringify(fields))
-        times.push(performance.now() - start)
-      }
-      mixTimes.push([JSON.stringify(Object.fromEntries(Object.entries(fields).filter(([k, v]) => v !== '' && k !== 'postSource'))), median(times).toFixed(1)])
-    }
+    table(rows)
+    // All at once: each connection goes round every query's requests in turn.
+    const lists = [...queries.values()]
+    const longest = Math.max(...lists.map((l) => l.length))
+    const all: Sent[] = []
+    for (let i = 0; i < longest; i++) for (const l of lists) all.push(l[i % l.length])
+    const runs: Load[] = []
+    for (let round = 0; round < 3; round++) runs.push(await load(origin, key, all, 3, queries.size))
+    const p99 = median(runs.map((r) => r.p99))
     table([
-      ['job list, first page, 8 at a time', 'req/s', 'p99 ms'],
-      ['165 postings', smallRate.toFixed(0), median(smallRuns.map((r) => r.p99)).toFixed(1)],
-      [`${scale} postings`, bigRate.toFixed(0), bigP99.toFixed(1)],
+      [`all ${queries.size} queries at once, ${queries.size} connections`, 'req/s', 'p50 ms', 'p99 ms', 'p99 runs'],
+      ['', median(runs.map((r) => r.rate)).toFixed(0), String(median(runs.map((r) => r.p50))), String(p99), runs.map((r) => r.p99).join(' ')],
     ])
-    table([[`${scale} postings, one at a time`, 'median ms'], ...mixTimes])
-    console.log('goals: ≥ 0.7× bare Fastify + cipher; ≥ 0.8× alone while two log in; p99 ≤ 50 ms and ≥ 0.3× the 165-posting rate at 100k')
-    figure('service.jobList.100k.p99ms', bigP99, 1)
-    figure('service.jobList.100k_over_165', bigRate / smallRate)
+    console.log('goals: ours ≥ 0.9× the same handler on bare Fastify; each list query p99 ≤ 50 ms at 10 connections; all at once p99 ≤ 100 ms')
+    figure('service.100k.allQueries.p99ms', p99, 1)
   } finally {
     await big.close()
-    await small.close()
   }
 }

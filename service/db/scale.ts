@@ -27,5 +27,8 @@ export function scalePosts(db: Database, target: number): void {
       insert.run({ ...model, create_date: at, update_date: at })
     }
   })()
+  // The name indexes grew by one posting at a time: merged into one piece each, as a long-lived
+  // database's would be by now.
+  db.exec(`INSERT INTO posts_fts (posts_fts) VALUES ('optimize')`)
   db.exec('ANALYZE')
 }

@@ -543,3 +543,181 @@ CREATE INDEX IF NOT EXISTS news_listed ON news (is_top DESC, sort, create_date D
 CREATE INDEX IF NOT EXISTS notify_records_listed ON notify_records (user_id, receive_date DESC, id DESC);
 CREATE INDEX IF NOT EXISTS applications_listed ON applications (user_id, update_date DESC, id DESC);
 CREATE INDEX IF NOT EXISTS invitations_listed ON invitations (user_id, status, update_date DESC, id DESC);
+
+-- ── name searches and filtered counts ───────────────────────────────────────
+-- The searches are "contains" on lower-cased names. Three characters and more are found through a
+-- trigram index (its case folding finds a little more than lower() does, so each hit is checked
+-- again); one and two characters through the table of every name's one- and two-character pieces,
+-- which the trigram index cannot hold. Triggers keep both in step with every write, and each is
+-- filled from the rows when it is new beside an older database.
+CREATE TABLE IF NOT EXISTS gram_spans (
+  n INTEGER NOT NULL,   -- where the piece starts, in characters from 1
+  k INTEGER NOT NULL,   -- its length: 1 or 2
+  PRIMARY KEY (n, k)
+) WITHOUT ROWID;
+-- Names longer than this are found by reading them (see the *_long_names indexes): none is near it.
+INSERT OR IGNORE INTO gram_spans (n, k)
+  WITH RECURSIVE i(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM i WHERE n < 512) SELECT n, 1 FROM i UNION ALL SELECT n, 2 FROM i;
+
+CREATE VIRTUAL TABLE IF NOT EXISTS posts_fts USING fts5(name, content = 'posts', content_rowid = 'id', tokenize = 'trigram');
+CREATE TABLE IF NOT EXISTS post_grams (
+  gram    TEXT NOT NULL,
+  post_id INTEGER NOT NULL,
+  PRIMARY KEY (gram, post_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS posts_long_names ON posts (id) WHERE length(name) > 512;
+
+CREATE TRIGGER IF NOT EXISTS posts_search_insert AFTER INSERT ON posts BEGIN
+  INSERT INTO posts_fts (rowid, name) VALUES (NEW.id, NEW.name);
+  INSERT OR IGNORE INTO post_grams (gram, post_id)
+    SELECT lower(substr(NEW.name, n, k)), NEW.id FROM gram_spans WHERE n + k - 1 <= length(NEW.name);
+END;
+CREATE TRIGGER IF NOT EXISTS posts_search_delete AFTER DELETE ON posts BEGIN
+  INSERT INTO posts_fts (posts_fts, rowid, name) VALUES ('delete', OLD.id, OLD.name);
+  DELETE FROM post_grams WHERE post_id = OLD.id
+    AND gram IN (SELECT lower(substr(OLD.name, n, k)) FROM gram_spans WHERE n + k - 1 <= length(OLD.name));
+END;
+CREATE TRIGGER IF NOT EXISTS posts_search_update AFTER UPDATE OF id, name ON posts BEGIN
+  INSERT INTO posts_fts (posts_fts, rowid, name) VALUES ('delete', OLD.id, OLD.name);
+  DELETE FROM post_grams WHERE post_id = OLD.id
+    AND gram IN (SELECT lower(substr(OLD.name, n, k)) FROM gram_spans WHERE n + k - 1 <= length(OLD.name));
+  INSERT INTO posts_fts (rowid, name) VALUES (NEW.id, NEW.name);
+  INSERT OR IGNORE INTO post_grams (gram, post_id)
+    SELECT lower(substr(NEW.name, n, k)), NEW.id FROM gram_spans WHERE n + k - 1 <= length(NEW.name);
+END;
+INSERT INTO posts_fts (rowid, name) SELECT id, name FROM posts WHERE NOT EXISTS (SELECT 1 FROM posts_fts_docsize);
+INSERT OR IGNORE INTO post_grams (gram, post_id)
+  SELECT lower(substr(p.name, g.n, g.k)), p.id FROM posts p JOIN gram_spans g ON g.n + g.k - 1 <= length(p.name)
+  WHERE NOT EXISTS (SELECT 1 FROM post_grams);
+
+-- Companies: the short name (the job search) and both names (the company search).
+CREATE VIRTUAL TABLE IF NOT EXISTS companies_fts USING fts5(simple_name, name, content = 'companies', content_rowid = 'id', tokenize = 'trigram');
+CREATE TABLE IF NOT EXISTS company_grams (
+  gram       TEXT NOT NULL,
+  field      TEXT NOT NULL,   -- 's' the short name, 'n' the full name
+  company_id INTEGER NOT NULL,
+  PRIMARY KEY (gram, field, company_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS companies_long_names ON companies (id) WHERE length(simple_name) > 512 OR length(name) > 512;
+
+CREATE TRIGGER IF NOT EXISTS companies_search_insert AFTER INSERT ON companies BEGIN
+  INSERT INTO companies_fts (rowid, simple_name, name) VALUES (NEW.id, NEW.simple_name, NEW.name);
+  INSERT OR IGNORE INTO company_grams (gram, field, company_id)
+    SELECT lower(substr(NEW.simple_name, n, k)), 's', NEW.id FROM gram_spans WHERE n + k - 1 <= length(NEW.simple_name)
+    UNION ALL SELECT lower(substr(NEW.name, n, k)), 'n', NEW.id FROM gram_spans WHERE n + k - 1 <= length(NEW.name);
+END;
+CREATE TRIGGER IF NOT EXISTS companies_search_delete AFTER DELETE ON companies BEGIN
+  INSERT INTO companies_fts (companies_fts, rowid, simple_name, name) VALUES ('delete', OLD.id, OLD.simple_name, OLD.name);
+  DELETE FROM company_grams WHERE company_id = OLD.id AND gram IN (
+    SELECT lower(substr(OLD.simple_name, n, k)) FROM gram_spans WHERE n + k - 1 <= length(OLD.simple_name)
+    UNION ALL SELECT lower(substr(OLD.name, n, k)) FROM gram_spans WHERE n + k - 1 <= length(OLD.name));
+END;
+CREATE TRIGGER IF NOT EXISTS companies_search_update AFTER UPDATE OF id, simple_name, name ON companies BEGIN
+  INSERT INTO companies_fts (companies_fts, rowid, simple_name, name) VALUES ('delete', OLD.id, OLD.simple_name, OLD.name);
+  DELETE FROM company_grams WHERE company_id = OLD.id AND gram IN (
+    SELECT lower(substr(OLD.simple_name, n, k)) FROM gram_spans WHERE n + k - 1 <= length(OLD.simple_name)
+    UNION ALL SELECT lower(substr(OLD.name, n, k)) FROM gram_spans WHERE n + k - 1 <= length(OLD.name));
+  INSERT INTO companies_fts (rowid, simple_name, name) VALUES (NEW.id, NEW.simple_name, NEW.name);
+  INSERT OR IGNORE INTO company_grams (gram, field, company_id)
+    SELECT lower(substr(NEW.simple_name, n, k)), 's', NEW.id FROM gram_spans WHERE n + k - 1 <= length(NEW.simple_name)
+    UNION ALL SELECT lower(substr(NEW.name, n, k)), 'n', NEW.id FROM gram_spans WHERE n + k - 1 <= length(NEW.name);
+END;
+INSERT INTO companies_fts (rowid, simple_name, name) SELECT id, simple_name, name FROM companies WHERE NOT EXISTS (SELECT 1 FROM companies_fts_docsize);
+INSERT OR IGNORE INTO company_grams (gram, field, company_id)
+  SELECT lower(substr(c.simple_name, g.n, g.k)), 's', c.id FROM companies c JOIN gram_spans g ON g.n + g.k - 1 <= length(c.simple_name)
+  WHERE NOT EXISTS (SELECT 1 FROM company_grams)
+  UNION ALL
+  SELECT lower(substr(c.name, g.n, g.k)), 'n', c.id FROM companies c JOIN gram_spans g ON g.n + g.k - 1 <= length(c.name)
+  WHERE NOT EXISTS (SELECT 1 FROM company_grams);
+
+-- The filtered lists walk the index of their most telling filter in display order.
+CREATE INDEX IF NOT EXISTS posts_listed_education ON posts (post_source, state, education, sort DESC, update_date DESC, id DESC,
+  salary, work_experience, properties, position_id, company_id, fair_id, work_area);
+CREATE INDEX IF NOT EXISTS posts_listed_salary ON posts (post_source, state, salary, sort DESC, update_date DESC, id DESC,
+  education, work_experience, properties, position_id, company_id, fair_id, work_area);
+CREATE INDEX IF NOT EXISTS posts_listed_experience ON posts (post_source, state, work_experience, sort DESC, update_date DESC, id DESC,
+  education, salary, properties, position_id, company_id, fair_id, work_area);
+CREATE INDEX IF NOT EXISTS posts_listed_properties ON posts (post_source, state, properties, sort DESC, update_date DESC, id DESC,
+  education, salary, work_experience, position_id, company_id, fair_id, work_area);
+CREATE INDEX IF NOT EXISTS posts_listed_position ON posts (post_source, state, position_id, sort DESC, update_date DESC, id DESC,
+  education, salary, work_experience, properties, company_id, fair_id, work_area);
+
+-- How many postings share each combination of the filtered columns: a filtered job list without a
+-- name counts over these few rows (with the very conditions it pages with) instead of every posting.
+CREATE TABLE IF NOT EXISTS post_facets (
+  post_source     TEXT NOT NULL,
+  state           TEXT NOT NULL,
+  fair_id         INTEGER,
+  company_id      INTEGER NOT NULL,
+  position_id     TEXT,
+  work_area       TEXT NOT NULL,
+  education       TEXT NOT NULL,
+  salary          TEXT NOT NULL,
+  work_experience TEXT NOT NULL,
+  properties      TEXT NOT NULL,
+  n               INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS post_facets_key ON post_facets (post_source, state, company_id, fair_id, position_id, work_area,
+  education, salary, work_experience, properties);
+CREATE TRIGGER IF NOT EXISTS post_facets_insert AFTER INSERT ON posts BEGIN
+  INSERT INTO post_facets (post_source, state, fair_id, company_id, position_id, work_area, education, salary, work_experience, properties, n)
+    SELECT NEW.post_source, NEW.state, NEW.fair_id, NEW.company_id, NEW.position_id, NEW.work_area, NEW.education, NEW.salary,
+      NEW.work_experience, NEW.properties, 0
+    WHERE NOT EXISTS (SELECT 1 FROM post_facets WHERE post_source = NEW.post_source AND state = NEW.state AND company_id = NEW.company_id
+      AND fair_id IS NEW.fair_id AND position_id IS NEW.position_id AND work_area = NEW.work_area AND education = NEW.education
+      AND salary = NEW.salary AND work_experience = NEW.work_experience AND properties = NEW.properties);
+  UPDATE post_facets SET n = n + 1 WHERE post_source = NEW.post_source AND state = NEW.state AND company_id = NEW.company_id
+    AND fair_id IS NEW.fair_id AND position_id IS NEW.position_id AND work_area = NEW.work_area AND education = NEW.education
+    AND salary = NEW.salary AND work_experience = NEW.work_experience AND properties = NEW.properties;
+END;
+CREATE TRIGGER IF NOT EXISTS post_facets_delete AFTER DELETE ON posts BEGIN
+  UPDATE post_facets SET n = n - 1 WHERE post_source = OLD.post_source AND state = OLD.state AND company_id = OLD.company_id
+    AND fair_id IS OLD.fair_id AND position_id IS OLD.position_id AND work_area = OLD.work_area AND education = OLD.education
+    AND salary = OLD.salary AND work_experience = OLD.work_experience AND properties = OLD.properties;
+  DELETE FROM post_facets WHERE n <= 0;
+END;
+CREATE TRIGGER IF NOT EXISTS post_facets_update AFTER UPDATE OF post_source, state, fair_id, company_id, position_id, work_area,
+  education, salary, work_experience, properties ON posts BEGIN
+  UPDATE post_facets SET n = n - 1 WHERE post_source = OLD.post_source AND state = OLD.state AND company_id = OLD.company_id
+    AND fair_id IS OLD.fair_id AND position_id IS OLD.position_id AND work_area = OLD.work_area AND education = OLD.education
+    AND salary = OLD.salary AND work_experience = OLD.work_experience AND properties = OLD.properties;
+  INSERT INTO post_facets (post_source, state, fair_id, company_id, position_id, work_area, education, salary, work_experience, properties, n)
+    SELECT NEW.post_source, NEW.state, NEW.fair_id, NEW.company_id, NEW.position_id, NEW.work_area, NEW.education, NEW.salary,
+      NEW.work_experience, NEW.properties, 0
+    WHERE NOT EXISTS (SELECT 1 FROM post_facets WHERE post_source = NEW.post_source AND state = NEW.state AND company_id = NEW.company_id
+      AND fair_id IS NEW.fair_id AND position_id IS NEW.position_id AND work_area = NEW.work_area AND education = NEW.education
+      AND salary = NEW.salary AND work_experience = NEW.work_experience AND properties = NEW.properties);
+  UPDATE post_facets SET n = n + 1 WHERE post_source = NEW.post_source AND state = NEW.state AND company_id = NEW.company_id
+    AND fair_id IS NEW.fair_id AND position_id IS NEW.position_id AND work_area = NEW.work_area AND education = NEW.education
+    AND salary = NEW.salary AND work_experience = NEW.work_experience AND properties = NEW.properties;
+  DELETE FROM post_facets WHERE n <= 0;
+END;
+INSERT INTO post_facets (post_source, state, fair_id, company_id, position_id, work_area, education, salary, work_experience, properties, n)
+  SELECT post_source, state, fair_id, company_id, position_id, work_area, education, salary, work_experience, properties, COUNT(*)
+  FROM posts WHERE NOT EXISTS (SELECT 1 FROM post_facets)
+  GROUP BY post_source, state, fair_id, company_id, position_id, work_area, education, salary, work_experience, properties;
+
+-- The people each company is hiring through its open general postings (the directory's `postNum`).
+CREATE TABLE IF NOT EXISTS company_post_nums (
+  company_id INTEGER PRIMARY KEY,
+  n          INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS company_post_nums_insert AFTER INSERT ON posts WHEN NEW.state = '1' AND NEW.post_source = '0' BEGIN
+  INSERT INTO company_post_nums (company_id, n) VALUES (NEW.company_id, NEW.recruitment_count)
+    ON CONFLICT (company_id) DO UPDATE SET n = n + NEW.recruitment_count;
+END;
+CREATE TRIGGER IF NOT EXISTS company_post_nums_delete AFTER DELETE ON posts WHEN OLD.state = '1' AND OLD.post_source = '0' BEGIN
+  UPDATE company_post_nums SET n = n - OLD.recruitment_count WHERE company_id = OLD.company_id;
+END;
+CREATE TRIGGER IF NOT EXISTS company_post_nums_update_old AFTER UPDATE OF company_id, state, post_source, recruitment_count ON posts
+  WHEN OLD.state = '1' AND OLD.post_source = '0' BEGIN
+  UPDATE company_post_nums SET n = n - OLD.recruitment_count WHERE company_id = OLD.company_id;
+END;
+CREATE TRIGGER IF NOT EXISTS company_post_nums_update_new AFTER UPDATE OF company_id, state, post_source, recruitment_count ON posts
+  WHEN NEW.state = '1' AND NEW.post_source = '0' BEGIN
+  INSERT INTO company_post_nums (company_id, n) VALUES (NEW.company_id, NEW.recruitment_count)
+    ON CONFLICT (company_id) DO UPDATE SET n = n + NEW.recruitment_count;
+END;
+INSERT INTO company_post_nums (company_id, n)
+  SELECT company_id, SUM(recruitment_count) FROM posts WHERE state = '1' AND post_source = '0' AND NOT EXISTS (SELECT 1 FROM company_post_nums)
+  GROUP BY company_id;

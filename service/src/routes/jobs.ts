@@ -2,7 +2,8 @@
 // company directory and detail, following a company and applying to a posting.
 import type { Database } from 'better-sqlite3'
 import { defineEndpoints, opt, paging, req } from '../contract.js'
-import { JsonBytes, MAX_PAGE_SIZE, fail, ok, pageReply, readPage } from '../wire.js'
+import { JsonBytes, MAX_PAGE_SIZE, fail, ok, pageReply, readPage, type Envelope } from '../wire.js'
+import { runInWorker } from '../query-workers.js'
 import { idOf, text } from '../rules.js'
 import { formatDateTime } from '../dates.js'
 import type { CompanyDetail, CompanySummary, CompanyIndustry, JobCompanyBrief, JobDetail, JobSummary, JobTrade, WireRecord } from '../../../src/types/wire.js'
@@ -108,8 +109,7 @@ export const COMPANY_COLUMNS = `
   c.id, c.name, c.simple_name AS simpleName, c.logo, c.properties, c.scale, c.industry_id AS industryId,
   i.industry_name AS industryName, c.area_name AS areaName, c.address, c.address_map AS addressMap, c.introduce,
   c.registered_capital AS registeredCapital, c.contacts, c.phone,
-  (SELECT COALESCE(SUM(p.recruitment_count), 0) FROM posts p
-     WHERE p.company_id = c.id AND p.state = '1' AND p.post_source = '0') AS postNum`
+  COALESCE((SELECT n FROM company_post_nums WHERE company_id = c.id), 0) AS postNum`
 
 export const COMPANY_FROM = `FROM companies c LEFT JOIN industries i ON i.id = c.industry_id`
 
@@ -133,7 +133,45 @@ export function companySummary(r: CompanyRow): WireRecord<CompanySummary> {
 /** "Contains", literally: `%` and `_` in the search text are just characters. */
 const contains = (column: string) => `instr(lower(${column}), lower(?)) > 0`
 
-function listJobs(db: Database, fields: Record<string, unknown>) {
+/** Longer names than this have no pieces in the gram tables (see the schema); they are read instead. */
+const LONGEST_GRAMMED = 512
+
+/** Characters, as SQLite's length() and substr() count them. */
+const characters = (s: string) => [...s].length
+
+/** The search text as one FTS5 phrase: within double quotes every character is itself. */
+const phrase = (s: string) => `"${s.replace(/"/g, '""')}"`
+
+/**
+ * Postings whose name contains `name`, as `contains('p.name')` finds them, through an index: the
+ * trigram index for three characters and more (each hit checked again, since the index folds case
+ * more widely than lower()), the table of one- and two-character pieces for shorter texts.
+ */
+function postNameMatch(name: string, args: unknown[]): string {
+  if (characters(name) >= 3) {
+    args.push(phrase(name))
+    return `SELECT rowid FROM posts_fts WHERE posts_fts MATCH ?`
+  }
+  args.push(name, name)
+  return `SELECT post_id FROM post_grams WHERE gram = lower(?)
+    UNION SELECT id FROM posts WHERE length(name) > ${LONGEST_GRAMMED} AND ${contains('name')}`
+}
+
+/** The companies whose short name (`simple`) or either name contains `name`, by the same means. */
+function companyNameMatch(name: string, fields: 'simple' | 'both', args: unknown[]): string {
+  const checked = fields === 'simple' ? contains('c2.simple_name') : `(${contains('c2.simple_name')} OR ${contains('c2.name')})`
+  if (characters(name) >= 3) {
+    args.push(fields === 'simple' ? `simple_name : ${phrase(name)}` : phrase(name), ...(fields === 'simple' ? [name] : [name, name]))
+    return `(SELECT c2.id FROM companies_fts cf JOIN companies c2 ON c2.id = cf.rowid WHERE companies_fts MATCH ? AND ${checked})`
+  }
+  const pieces = fields === 'simple' ? `field = 's' AND ` : ''
+  args.push(name, ...(fields === 'simple' ? [name] : [name, name]))
+  return `(SELECT company_id FROM company_grams WHERE ${pieces}gram = lower(?)
+    UNION SELECT c2.id FROM companies c2 WHERE (length(c2.simple_name) > ${LONGEST_GRAMMED} OR length(c2.name) > ${LONGEST_GRAMMED}) AND ${checked})`
+}
+
+/** A job list request as SQL: its conditions, their arguments and the index its page walks. */
+function jobQuery(fields: Record<string, unknown>) {
   // Every condition is on the posts alone (the company's name through a lookup of the few matching
   // companies), so the count and the page's ids come from the posts_listed index; only the page's
   // twenty rows are joined with their companies, and only those not already summarised.
@@ -141,8 +179,13 @@ function listJobs(db: Database, fields: Record<string, unknown>) {
   const args: unknown[] = []
   const name = text(fields.name).trim()
   if (name) {
-    where.push(`(${contains('p.name')} OR p.company_id IN (SELECT c.id FROM companies c WHERE ${contains('c.simple_name')}))`)
-    args.push(name, name)
+    // The postings the name indexes found (each checked again: the trigram index folds case more
+    // widely than lower() does), with those of the companies whose short name matches.
+    const found = postNameMatch(name, args)
+    args.push(name)
+    const ofCompanies = companyNameMatch(name, 'simple', args)
+    where.push(`p.id IN (SELECT f.id FROM posts f WHERE f.id IN (${found}) AND ${contains('f.name')}
+      UNION SELECT id FROM posts INDEXED BY posts_company WHERE company_id IN ${ofCompanies})`)
   }
   const fairId = text(fields.jobFairId).trim()
   const source = text(fields.postSource).trim() || (fairId ? '1' : '0')
@@ -160,7 +203,7 @@ function listJobs(db: Database, fields: Record<string, unknown>) {
   const type = text(fields.type).trim()
   if (type) {
     // A position of the second level, or a whole first-level group.
-    where.push('(p.position_id = ? OR p.position_id IN (SELECT id FROM positions WHERE parent_id = ?))')
+    where.push('p.position_id IN (SELECT ? UNION SELECT id FROM positions WHERE parent_id = ?)')
     args.push(type, type)
   }
   const workArea = text(fields.workArea).trim()
@@ -182,19 +225,68 @@ function listJobs(db: Database, fields: Record<string, unknown>) {
   }
   const page = readPage(fields, 20)
   const clause = `WHERE ${where.join(' AND ')}`
-  const index = companyId ? 'posts_company_listed' : 'posts_listed'
+  // A name search starts from the postings its name indexes found and sorts those few; the
+  // unfiltered lists walk their index in display order, and SQLite picks for the filtered ones the
+  // index of their most telling filter.
+  const from = name
+    ? 'posts p'
+    : where.length === 2 || companyId
+      ? `posts p INDEXED BY ${companyId ? 'posts_company_listed' : 'posts_listed'}`
+      : 'posts p'
+  return { where, args, clause, from, name, source, companyId, page }
+}
+
+/** How many postings the list of `source` holds, by the kept counts. */
+const listedOf = (db: Database, source: string) =>
+  (db.prepare(`SELECT n FROM post_counts WHERE post_source = ? AND state = '1'`).pluck(true).get(source) as number | undefined) ?? 0
+
+/** The total of a list without a name: kept counts, or the same conditions over the postings' combinations of filtered columns. */
+function unnamedTotal(db: Database, q: ReturnType<typeof jobQuery>): number {
+  return q.where.length === 2
+    ? listedOf(db, q.source)
+    : (db.prepare(`SELECT COALESCE(SUM(p.n), 0) FROM post_facets p ${q.clause}`).pluck(true).get(...q.args) as number)
+}
+
+/** Index entries a page may step over on the main thread: about a millisecond's walk. */
+const WALK_ON_MAIN = 10_000
+
+/**
+ * Whether the page costs little enough to answer on the main thread: no name search, and an
+ * index walk of few entries (the page's end, spread by how few of the list match its filters).
+ */
+function cheapJobs(db: Database, q: ReturnType<typeof jobQuery>): boolean {
+  if (q.name) return false
+  const end = q.page.offset + q.page.pageSize
+  if (q.companyId) return end <= WALK_ON_MAIN
+  const total = unnamedTotal(db, q)
+  if (q.page.offset >= total) return true
+  return (end * listedOf(db, q.source)) / total <= WALK_ON_MAIN
+}
+
+/** A job list page, on the main thread when it is cheap and by a query worker otherwise. */
+function answerJobs(db: Database, fields: Record<string, unknown>): Envelope | Promise<Envelope> {
+  // Built here first, so that a request out of range is refused as such rather than failing in a worker.
+  return cheapJobs(db, jobQuery(fields)) ? listJobs(db, fields) : runInWorker(db, 'jobs', fields)
+}
+
+export function listJobs(db: Database, fields: Record<string, unknown>): Envelope {
+  const q = jobQuery(fields)
+  const { args, clause, from, name, page } = q
   return together(db, () => {
     // First, so that summaries read after a change are never kept under the version before it.
     const version = db.prepare('SELECT n FROM catalogue_version').pluck(true).get() as number
-    const total =
-      where.length === 2
-        ? ((db.prepare(`SELECT n FROM post_counts WHERE post_source = ? AND state = '1'`).pluck(true).get(source) as number | undefined) ?? 0)
-        : (db.prepare(`SELECT COUNT(*) FROM posts p INDEXED BY ${index} ${clause}`).pluck(true).get(...args) as number)
+    if (name) {
+      // Counted and paged in one pass over the few it found, in display order.
+      const all = db.prepare(`SELECT p.id FROM ${from} ${clause} ${JOB_ORDER}`).pluck(true).all(...args) as number[]
+      const ids = all.slice(page.offset, page.offset + pageLimit(page.pageSize))
+      return pageReply(summariesOf(db, version, ids), all.length, page)
+    }
+    const total = unnamedTotal(db, q)
     if (page.offset >= total) return pageReply([], total, page)
     // The page size is written into the text (an integer up to MAX_PAGE_SIZE, one text each): a bound LIMIT
     // lets SQLite plan by its value, so binding it again compiles the statement anew every time.
     const ids = db
-      .prepare(`SELECT p.id FROM posts p INDEXED BY ${index} ${clause} ${JOB_ORDER} LIMIT ${pageLimit(page.pageSize)} OFFSET ?`)
+      .prepare(`SELECT p.id FROM ${from} ${clause} ${JOB_ORDER} LIMIT ${pageLimit(page.pageSize)} OFFSET ?`)
       .pluck(true)
       .all(...args, page.offset) as number[]
     return pageReply(summariesOf(db, version, ids), total, page)
@@ -254,6 +346,49 @@ function together<T>(db: Database, read: () => T): T {
   return run(read) as T
 }
 
+/** The company directory and search page. */
+export function listCompanies(db: Database, fields: Record<string, unknown>): Envelope {
+  const where: string[] = []
+  const args: unknown[] = []
+  const name = text(fields.name).trim()
+  if (name) where.push(`c.id IN ${companyNameMatch(name, 'both', args)}`)
+  for (const [field, column] of [
+    ['properties', 'c.properties'],
+    ['scale', 'c.scale'],
+  ] as const) {
+    const value = text(fields[field]).trim()
+    if (value) {
+      where.push(`${column} = ?`)
+      args.push(value)
+    }
+  }
+  const industry = text(fields.industry).trim()
+  if (industry) {
+    where.push('(c.industry_id = ? OR c.industry_id IN (SELECT id FROM industries WHERE parent_id = ?))')
+    args.push(industry, industry)
+  }
+  const page = readPage(fields, 20)
+  const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
+  // Counted and paged on the companies alone; the industry and the open postings are looked up
+  // for the page's rows only.
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM companies c ${clause}`).get(...args) as { n: number }).n
+  const order = 'ORDER BY c.sort DESC, c.update_date DESC, c.id'
+  const rows = db
+    .prepare(
+      `SELECT ${COMPANY_COLUMNS} FROM (SELECT c.id FROM companies c ${clause} ${order} LIMIT ? OFFSET ?) AS picked
+         JOIN companies c ON c.id = picked.id LEFT JOIN industries i ON i.id = c.industry_id ${order}`,
+    )
+    .all(...args, page.pageSize, page.offset) as CompanyRow[]
+  return pageReply(rows.map(companySummary), total, page)
+}
+
+/** The directory on the main thread while the companies are few; a worker answers searches of many. */
+function answerCompanies(db: Database, fields: Record<string, unknown>): Envelope | Promise<Envelope> {
+  const page = readPage(fields, 20)
+  const companies = (db.prepare('SELECT COALESCE(MAX(id), 0) FROM companies').pluck(true).get() as number) ?? 0
+  return companies + page.offset <= WALK_ON_MAIN ? listCompanies(db, fields) : runInWorker(db, 'companies', fields)
+}
+
 export default defineEndpoints([
   {
     key: 'getJobList',
@@ -272,14 +407,14 @@ export default defineEndpoints([
       jobFairId: opt('text'),
       ...paging,
     },
-    handle: (ctx) => listJobs(ctx.db, ctx.fields),
+    handle: (ctx) => answerJobs(ctx.db, ctx.fields),
   },
   {
     key: 'firstInfo',
     path: 'm/postApi/firstInfo',
     methods: ['POST'],
     fields: { name: opt('text'), ...paging },
-    handle: (ctx) => listJobs(ctx.db, { name: ctx.fields.name, page: ctx.fields.page, pageNo: ctx.fields.pageNo, pageSize: ctx.fields.pageSize }),
+    handle: (ctx) => answerJobs(ctx.db, { name: ctx.fields.name, page: ctx.fields.page, pageNo: ctx.fields.pageNo, pageSize: ctx.fields.pageSize }),
   },
   {
     key: 'getJobDetail',
@@ -300,43 +435,7 @@ export default defineEndpoints([
     path: 'm/company/list',
     methods: ['POST'],
     fields: { name: opt('text'), properties: opt('text'), scale: opt('text'), industry: opt('text'), ...paging },
-    handle(ctx) {
-      const where: string[] = []
-      const args: unknown[] = []
-      const name = text(ctx.fields.name).trim()
-      if (name) {
-        where.push(`(${contains('c.simple_name')} OR ${contains('c.name')})`)
-        args.push(name, name)
-      }
-      for (const [field, column] of [
-        ['properties', 'c.properties'],
-        ['scale', 'c.scale'],
-      ] as const) {
-        const value = text(ctx.fields[field]).trim()
-        if (value) {
-          where.push(`${column} = ?`)
-          args.push(value)
-        }
-      }
-      const industry = text(ctx.fields.industry).trim()
-      if (industry) {
-        where.push('(c.industry_id = ? OR c.industry_id IN (SELECT id FROM industries WHERE parent_id = ?))')
-        args.push(industry, industry)
-      }
-      const page = readPage(ctx.fields, 20)
-      const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-      // Counted and paged on the companies alone; the industry and the open postings are looked up
-      // for the page's rows only.
-      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM companies c ${clause}`).get(...args) as { n: number }).n
-      const order = 'ORDER BY c.sort DESC, c.update_date DESC, c.id'
-      const rows = ctx.db
-        .prepare(
-          `SELECT ${COMPANY_COLUMNS} FROM (SELECT c.id FROM companies c ${clause} ${order} LIMIT ? OFFSET ?) AS picked
-             JOIN companies c ON c.id = picked.id LEFT JOIN industries i ON i.id = c.industry_id ${order}`,
-        )
-        .all(...args, page.pageSize, page.offset) as CompanyRow[]
-      return pageReply(rows.map(companySummary), total, page)
-    },
+    handle: (ctx) => answerCompanies(ctx.db, ctx.fields),
   },
   {
     key: 'getCompanyDetail',
