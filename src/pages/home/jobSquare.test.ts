@@ -174,13 +174,13 @@ describe('job square', () => {
     await open()
     await showTab('职位')
     const sent = h.sent(POSTS).length
-    byText('.job-square__control-text', '地点').click()
+    byText('.job-square__control .filter-bar-button__text', '地点').click()
     expect(navigateTo).toHaveBeenCalledWith(ROUTES.citySelect)
     events.emit('city', { province: { name: '山东省', code: '37' }, city: { name: '德州市', code: '3714' }, district: { name: '德城区', code: '371402' } })
     await vi.waitFor(() => expect(h.sent(POSTS)).toHaveLength(sent + 1))
     expect(lastFields(POSTS)).toEqual({ onlineId: '1', pageNo: '1', pageSize: '20', ...NO_POST_FILTER, workArea: '德州市' })
     await nextTick()
-    expect(byText('.job-square__control-text', '德州市')).toBeTruthy()
+    expect(byText('.job-square__control .filter-bar-button__text', '德州市')).toBeTruthy()
 
     events.emit('positionName', { id: '12', positionName: '普工' })
     await new Promise((r) => setTimeout(r, 30))

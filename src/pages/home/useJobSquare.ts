@@ -9,7 +9,8 @@ import { usePagedList, type PageReply } from '@/composables/usePagedList'
 import { getDict } from '@/api/dictionaries'
 import { getFairCompanies, getFairPosts, HALL_PAGE_SIZE } from '@/api/fairs'
 import { applyToJob } from '@/api/jobs'
-import { markOnly, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
+import { toOptions } from '@/components/common/filterGroups'
+import { useFilterSheet, type SheetGroup } from '@/components/common/useFilterSheet'
 import type { FairCompanyEntry, FairCompanyFilter, FairPostEntry, FairPostFilter } from '@/types/fairs'
 
 export const NOT_STARTED_TOAST = '活动未开始, 还不能投递简历!'
@@ -23,23 +24,10 @@ export interface SquareQuery {
   image?: string
 }
 
-export interface SquareGroup<F extends string> extends FilterGroup {
-  dictType: string
-  field: F
-}
-
 type CompanyField = 'properties' | 'scale'
 type PostField = 'salary' | 'education' | 'workExperience' | 'properties'
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-
-/** The marked entry's label goes into its field; a group without a mark keeps its value. */
-function applyMarks<F extends string>(groups: SquareGroup<F>[], values: Record<F, string>): void {
-  for (const group of groups) {
-    const marked = group.entries.find((entry) => entry.marked)
-    if (marked) values[group.field] = marked.label
-  }
-}
 
 /** A tab that cannot ask for anything (no fair id): an empty last page, without a request. */
 const NOTHING: PageReply<never> = { success: true, rows: [], isLastPage: true }
@@ -50,14 +38,12 @@ export function useJobSquare(query: SquareQuery) {
   const header = { image: query.image ?? '', com: query.com ?? '', user: query.user ?? '', post: query.post ?? '' }
 
   const tab = ref(0)
-  const showCompanyFilter = ref(false)
-  const showPostFilter = ref(false)
 
-  const companyGroups = reactive<SquareGroup<CompanyField>[]>([
+  const companyGroups = reactive<SheetGroup<CompanyField>[]>([
     { heading: '公司性质', dictType: 'enterprise_type', field: 'properties', entries: [] },
     { heading: '公司规模', dictType: 'company_size', field: 'scale', entries: [] },
   ])
-  const postGroups = reactive<SquareGroup<PostField>[]>([
+  const postGroups = reactive<SheetGroup<PostField>[]>([
     { heading: '月薪范围', dictType: 'salary', field: 'salary', entries: [] },
     { heading: '学历要求', dictType: 'education', field: 'education', entries: [] },
     { heading: '工作经验', dictType: 'user_working', field: 'workExperience', entries: [] },
@@ -123,40 +109,27 @@ export function useJobSquare(query: SquareQuery) {
     void posts.restart()
   }
 
-  function mark<F extends string>(groups: SquareGroup<F>[], groupIndex: number, entryIndex: number): void {
-    const group = groups[groupIndex]
-    if (group) markOnly(group, entryIndex)
-  }
-
-  function resetCompanyFilter(): void {
-    unmarkAll(companyGroups)
-    companyFilter.properties = ''
-    companyFilter.scale = ''
-    companyFilter.industry = ''
-    industryName.value = ''
-  }
-
-  function confirmCompanyFilter(): void {
-    showCompanyFilter.value = false
-    applyMarks(companyGroups, companyFilter)
-    void companies.restart()
-  }
-
-  function resetPostFilter(): void {
-    unmarkAll(postGroups)
-    postFilter.salary = ''
-    postFilter.education = ''
-    postFilter.workExperience = ''
-    postFilter.properties = ''
-    postFilter.type = ''
-    positionName.value = ''
-  }
-
-  function confirmPostFilter(): void {
-    showPostFilter.value = false
-    applyMarks(postGroups, postFilter)
-    void posts.restart()
-  }
+  // A group without a mark keeps its value at "确定"; "重置" empties the picker row's choice too.
+  const companySheet = useFilterSheet({
+    groups: companyGroups,
+    values: companyFilter,
+    keepsUnmarked: true,
+    reset: () => {
+      companyFilter.industry = ''
+      industryName.value = ''
+    },
+    confirmed: () => void companies.restart(),
+  })
+  const postSheet = useFilterSheet({
+    groups: postGroups,
+    values: postFilter,
+    keepsUnmarked: true,
+    reset: () => {
+      postFilter.type = ''
+      positionName.value = ''
+    },
+    confirmed: () => void posts.restart(),
+  })
 
   const openCityPicker = () => navigateTo(ROUTES.citySelect)
   const openPositionPicker = () => navigateTo(ROUTES.zhiweiSelect)
@@ -192,14 +165,9 @@ export function useJobSquare(query: SquareQuery) {
     postFilter,
     industryName,
     positionName,
-    showCompanyFilter,
-    showPostFilter,
+    companySheet,
+    postSheet,
     open,
-    mark,
-    resetCompanyFilter,
-    confirmCompanyFilter,
-    resetPostFilter,
-    confirmPostFilter,
     openCityPicker,
     openPositionPicker,
     openIndustryPicker,

@@ -4,7 +4,8 @@ import { events } from '@/lib/events'
 import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
 import { getDict } from '@/api/dictionaries'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
-import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
+import { toOptions } from '@/components/common/filterGroups'
+import { useFilterSheet, type SheetGroup } from '@/components/common/useFilterSheet'
 import type { JobListRequest } from '@/types/job'
 import { cardJob, type CardJob } from '@/components/job/jobCardText'
 import type { AreaNode, PositionNode } from '@/types/catalogue'
@@ -14,11 +15,6 @@ import { isRecord } from '@/api/guards'
 export const PAGE_SIZE = 20
 
 type DictFilter = 'salary' | 'education' | 'workExperience' | 'properties'
-
-interface DictGroup extends FilterGroup {
-  dictType: string
-  field: DictFilter
-}
 
 /** The filter fields of a request; the page record is added per page. */
 type JobTabFields = Omit<JobListRequest, 'page'>
@@ -32,13 +28,12 @@ export function useJobTab(options: JobTabOptions = {}) {
   const position = reactive({ positionName: '', id: '' as string | number })
   const city = ref('')
   const filters = reactive<Record<DictFilter, string>>({ salary: '', education: '', workExperience: '', properties: '' })
-  const groups = reactive<DictGroup[]>([
+  const groups = reactive<SheetGroup<DictFilter>[]>([
     { heading: '月薪范围', dictType: 'salary', field: 'salary', entries: [] },
     { heading: '学历要求', dictType: 'education', field: 'education', entries: [] },
     { heading: '工作经验', dictType: 'user_working', field: 'workExperience', entries: [] },
     { heading: '职位类型', dictType: 'job_type', field: 'properties', entries: [] },
   ])
-  const showFilter = ref(false)
   const showCity = ref(false)
 
   function currentFields(): JobTabFields {
@@ -114,25 +109,7 @@ export function useJobTab(options: JobTabOptions = {}) {
     void paged.restart()
   }
 
-  function openFilter(): void {
-    showFilter.value = true
-  }
-
-  function mark(groupIndex: number, entryIndex: number): void {
-    const group = groups[groupIndex]
-    if (group) markOnly(group, entryIndex)
-  }
-
-  function resetFilters(): void {
-    unmarkAll(groups)
-    for (const group of groups) filters[group.field] = ''
-  }
-
-  function confirmFilters(): void {
-    showFilter.value = false
-    for (const group of groups) filters[group.field] = markedLabel(group)
-    void paged.restart()
-  }
+  const sheet = useFilterSheet({ groups, values: filters, confirmed: () => void paged.restart() })
 
   /** Whether any of the 筛选 sheet's groups narrows the list (the bar marks "筛选" then). */
   const filtersSet = computed(() => Object.values(filters).some((value) => value !== ''))
@@ -155,7 +132,7 @@ export function useJobTab(options: JobTabOptions = {}) {
   }
 
   function clearFilters(): void {
-    resetFilters()
+    sheet.reset()
     void paged.restart()
   }
 
@@ -163,7 +140,7 @@ export function useJobTab(options: JobTabOptions = {}) {
   function clearAll(): void {
     emptyPosition()
     city.value = ''
-    resetFilters()
+    sheet.reset()
     void paged.restart()
   }
 
@@ -178,16 +155,12 @@ export function useJobTab(options: JobTabOptions = {}) {
     city,
     filters,
     groups,
-    showFilter,
+    sheet,
     showCity,
     paged,
     open,
     openPositionPicker,
     openCity,
     chooseCity,
-    openFilter,
-    mark,
-    resetFilters,
-    confirmFilters,
   }
 }
