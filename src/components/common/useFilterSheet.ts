@@ -58,3 +58,15 @@ export function useFilterSheet<F extends string>(options: FilterSheetOptions<F>)
 }
 
 export type FilterSheet = ReturnType<typeof useFilterSheet>
+
+export type JobSheetField = 'salary' | 'education' | 'workExperience' | 'properties'
+
+/** The groups of a job list's sheet, without their entries; the hall calls the job type "工作性质". */
+export function jobSheetGroups(typeHeading = '职位类型'): SheetGroup<JobSheetField>[] {
+  return [
+    { heading: '月薪范围', dictType: 'salary', field: 'salary', entries: [] },
+    { heading: '学历要求', dictType: 'education', field: 'education', entries: [] },
+    { heading: '工作经验', dictType: 'user_working', field: 'workExperience', entries: [] },
+    { heading: typeHeading, dictType: 'job_type', field: 'properties', entries: [] },
+  ]
+}

@@ -10,7 +10,7 @@ import { getDict } from '@/api/dictionaries'
 import { getFairCompanies, getFairPosts, HALL_PAGE_SIZE } from '@/api/fairs'
 import { applyToJob } from '@/api/jobs'
 import { toOptions } from '@/components/common/filterGroups'
-import { useFilterSheet, type SheetGroup } from '@/components/common/useFilterSheet'
+import { jobSheetGroups, useFilterSheet, type SheetGroup } from '@/components/common/useFilterSheet'
 import type { FairCompanyEntry, FairCompanyFilter, FairPostEntry, FairPostFilter } from '@/types/fairs'
 
 export const NOT_STARTED_TOAST = '活动未开始, 还不能投递简历!'
@@ -25,7 +25,6 @@ export interface SquareQuery {
 }
 
 type CompanyField = 'properties' | 'scale'
-type PostField = 'salary' | 'education' | 'workExperience' | 'properties'
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
@@ -43,12 +42,7 @@ export function useJobSquare(query: SquareQuery) {
     { heading: '公司性质', dictType: 'enterprise_type', field: 'properties', entries: [] },
     { heading: '公司规模', dictType: 'company_size', field: 'scale', entries: [] },
   ])
-  const postGroups = reactive<SheetGroup<PostField>[]>([
-    { heading: '月薪范围', dictType: 'salary', field: 'salary', entries: [] },
-    { heading: '学历要求', dictType: 'education', field: 'education', entries: [] },
-    { heading: '工作经验', dictType: 'user_working', field: 'workExperience', entries: [] },
-    { heading: '工作性质', dictType: 'job_type', field: 'properties', entries: [] },
-  ])
+  const postGroups = reactive(jobSheetGroups('工作性质'))
 
   const companyFilter = reactive<FairCompanyFilter>({ scale: '', industry: '', properties: '' })
   const industryName = ref('')

@@ -7,7 +7,7 @@ import { confirm } from '@/lib/ui'
 import { getDict } from '@/api/dictionaries'
 import { usePagedList } from '@/composables/usePagedList'
 import { toOptions } from '@/components/common/filterGroups'
-import { useFilterSheet, type SheetGroup } from '@/components/common/useFilterSheet'
+import { jobSheetGroups, useFilterSheet, type JobSheetField, type SheetGroup } from '@/components/common/useFilterSheet'
 import { appendHistory, clearHistory, readHistory } from './searchHistory'
 import type { SearchHistoryEntry } from '@/lib/storage'
 import { companyList, type CompanyListRequest } from '@/api/companies'
@@ -19,8 +19,6 @@ import type { AreaNode, IndustryNode } from '@/types/catalogue'
 export const PAGE_SIZE = 20
 export const JOBS_TAB = 0
 export const COMPANIES_TAB = 1
-
-type JobFilter = 'salary' | 'education' | 'workExperience' | 'properties'
 
 type JobFields = Omit<JobListRequest, 'page'>
 type CompanyFields = Omit<CompanyListRequest, 'pageNo' | 'pageSize'>
@@ -40,13 +38,8 @@ export function useSearch(options: SearchOptions = {}) {
   const history = ref<SearchHistoryEntry[]>([])
 
   const city = ref('')
-  const jobFilters = reactive<Record<JobFilter, string>>({ salary: '', education: '', workExperience: '', properties: '' })
-  const jobGroups = reactive<SheetGroup<JobFilter>[]>([
-    { heading: '月薪范围', dictType: 'salary', field: 'salary', entries: [] },
-    { heading: '学历要求', dictType: 'education', field: 'education', entries: [] },
-    { heading: '工作经验', dictType: 'user_working', field: 'workExperience', entries: [] },
-    { heading: '职位类型', dictType: 'job_type', field: 'properties', entries: [] },
-  ])
+  const jobFilters = reactive<Record<JobSheetField, string>>({ salary: '', education: '', workExperience: '', properties: '' })
+  const jobGroups = reactive(jobSheetGroups())
 
   const companyFilters = reactive({ nature: '', size: '' })
   const industry = reactive({ name: '', id: '' as string | number })

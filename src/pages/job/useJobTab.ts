@@ -5,7 +5,7 @@ import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
 import { getDict } from '@/api/dictionaries'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
 import { toOptions } from '@/components/common/filterGroups'
-import { useFilterSheet, type SheetGroup } from '@/components/common/useFilterSheet'
+import { jobSheetGroups, useFilterSheet, type JobSheetField } from '@/components/common/useFilterSheet'
 import type { JobListRequest } from '@/types/job'
 import { cardJob, type CardJob } from '@/components/job/jobCardText'
 import type { AreaNode, PositionNode } from '@/types/catalogue'
@@ -13,8 +13,6 @@ import { getJobList } from '@/api/jobs'
 import { isRecord } from '@/api/guards'
 
 export const PAGE_SIZE = 20
-
-type DictFilter = 'salary' | 'education' | 'workExperience' | 'properties'
 
 /** The filter fields of a request; the page record is added per page. */
 type JobTabFields = Omit<JobListRequest, 'page'>
@@ -27,13 +25,8 @@ export interface JobTabOptions {
 export function useJobTab(options: JobTabOptions = {}) {
   const position = reactive({ positionName: '', id: '' as string | number })
   const city = ref('')
-  const filters = reactive<Record<DictFilter, string>>({ salary: '', education: '', workExperience: '', properties: '' })
-  const groups = reactive<SheetGroup<DictFilter>[]>([
-    { heading: '月薪范围', dictType: 'salary', field: 'salary', entries: [] },
-    { heading: '学历要求', dictType: 'education', field: 'education', entries: [] },
-    { heading: '工作经验', dictType: 'user_working', field: 'workExperience', entries: [] },
-    { heading: '职位类型', dictType: 'job_type', field: 'properties', entries: [] },
-  ])
+  const filters = reactive<Record<JobSheetField, string>>({ salary: '', education: '', workExperience: '', properties: '' })
+  const groups = reactive(jobSheetGroups())
   const showCity = ref(false)
 
   function currentFields(): JobTabFields {
