@@ -254,6 +254,21 @@ describe('job square', () => {
     await vi.waitFor(() => expect(companyRows()).toHaveLength(20))
   })
 
+  it('the tab row answers the keys of a tab list: the arrows move round and select, Home and End go to the ends', async () => {
+    await open()
+    const tabs = () => all('[role="tab"]')
+    const selected = () => tabs().findIndex((t) => t.getAttribute('aria-selected') === 'true')
+    for (const [key, expected] of [['ArrowRight', 1], ['ArrowRight', 0], ['ArrowLeft', 1], ['Home', 0], ['End', 1], ['ArrowDown', 1]] as const) {
+      tabs()[selected()].dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+      await nextTick()
+      await nextTick()
+      expect(selected(), key).toBe(expected)
+      expect(document.activeElement, key).toBe(tabs()[expected])
+    }
+    // The bar's buttons follow the tab: the posts have the place as well.
+    expect(all('.job-square__control').map((b) => b.textContent?.trim())).toEqual(['地点', '筛选'])
+  })
+
   it('without a fair id sends no list request and shows both tabs empty', async () => {
     const before = { companies: h.sent(COMPANIES).length, posts: h.sent(POSTS).length }
     await open({ id: '' })
