@@ -22,8 +22,6 @@ export interface FilterSheetOptions<F extends string> {
   reset?: () => void
   /** "重置" leaves the values as they are until "确定". */
   resetKeepsValues?: boolean
-  /** "确定" leaves the value of a group without a mark as it is, instead of emptying it. */
-  keepsUnmarked?: boolean
 }
 
 export function useFilterSheet<F extends string>(options: FilterSheetOptions<F>) {
@@ -47,10 +45,7 @@ export function useFilterSheet<F extends string>(options: FilterSheetOptions<F>)
 
   function confirm(): void {
     shown.value = false
-    for (const group of groups) {
-      const label = markedLabel(group)
-      if (label || !options.keepsUnmarked) values[group.field] = label
-    }
+    for (const group of groups) values[group.field] = markedLabel(group)
     options.confirmed()
   }
 

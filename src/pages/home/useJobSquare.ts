@@ -103,11 +103,11 @@ export function useJobSquare(query: SquareQuery) {
     void posts.restart()
   }
 
-  // A group without a mark keeps its value at "确定"; "重置" empties the picker row's choice too.
+  // "重置" empties the picker row's choice too. (A group is without a mark only after "重置", which
+  // has emptied its value already: "确定" then leaves it empty.)
   const companySheet = useFilterSheet({
     groups: companyGroups,
     values: companyFilter,
-    keepsUnmarked: true,
     reset: () => {
       companyFilter.industry = ''
       industryName.value = ''
@@ -117,7 +117,6 @@ export function useJobSquare(query: SquareQuery) {
   const postSheet = useFilterSheet({
     groups: postGroups,
     values: postFilter,
-    keepsUnmarked: true,
     reset: () => {
       postFilter.type = ''
       positionName.value = ''
