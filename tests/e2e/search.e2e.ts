@@ -70,14 +70,14 @@ test.describe('read-only', () => {
     const s = search(page)
     await s.getByRole('tab', { name: '搜公司' }).click()
     await s.getByRole('button', { name: '筛选公司' }).click()
-    const sheet = page.locator('.company-filter')
+    const sheet = page.locator('.square-filter--sheet')
     await expect(sheet.getByRole('button', { name: '国有企业' })).toBeVisible()
     await sheet.getByRole('button', { name: /行业类别/ }).click()
 
     const picker = screenOf(page, '/pages/my/jianli/hangyeselect')
     await picker.getByRole('option', { name: '机械设备' }).click()
     await expect(picker).toHaveCount(0)
-    await expect(sheet.locator('.company-filter__industry-name')).toHaveText('机械设备')
+    await expect(sheet.locator('.square-filter__row-value')).toHaveText('机械设备')
     await sheet.getByRole('button', { name: '确定' }).click()
 
     const cards = s.locator('.company-card')

@@ -168,13 +168,13 @@ describe('job square', () => {
     await open()
     await showTab('职位')
     const sent = h.sent(POSTS).length
-    byText('.job-square__control-text', '地点').click()
+    byText('.job-square__control .filter-bar-button__text', '地点').click()
     expect(navigateTo).toHaveBeenCalledWith(ROUTES.citySelect)
     events.emit('city', { province: { name: '山东省', code: '37' }, city: { name: '德州市', code: '3714' }, district: { name: '德城区', code: '371402' } })
     await vi.waitFor(() => expect(h.sent(POSTS)).toHaveLength(sent + 1))
     expect(lastFields(POSTS)).toEqual({ onlineId: '1', pageNo: '1', pageSize: '20', ...NO_POST_FILTER, workArea: '德州市' })
     await nextTick()
-    expect(byText('.job-square__control-text', '德州市')).toBeTruthy()
+    expect(byText('.job-square__control .filter-bar-button__text', '德州市')).toBeTruthy()
 
     events.emit('positionName', { id: '12', positionName: '普工' })
     await new Promise((r) => setTimeout(r, 30))
@@ -246,6 +246,21 @@ describe('job square', () => {
     await vi.waitFor(() => expect(indicators()[0]).toBe('error'))
     byText('.load-more', '加载失败，点击重试').click()
     await vi.waitFor(() => expect(companyRows()).toHaveLength(20))
+  })
+
+  it('the tab row answers the keys of a tab list: the arrows move round and select, Home and End go to the ends', async () => {
+    await open()
+    const tabs = () => all('[role="tab"]')
+    const selected = () => tabs().findIndex((t) => t.getAttribute('aria-selected') === 'true')
+    for (const [key, expected] of [['ArrowRight', 1], ['ArrowRight', 0], ['ArrowLeft', 1], ['Home', 0], ['End', 1], ['ArrowDown', 1]] as const) {
+      tabs()[selected()].dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+      await nextTick()
+      await nextTick()
+      expect(selected(), key).toBe(expected)
+      expect(document.activeElement, key).toBe(tabs()[expected])
+    }
+    // The bar's buttons follow the tab: the posts have the place as well.
+    expect(all('.job-square__control').map((b) => b.textContent?.trim())).toEqual(['地点', '筛选'])
   })
 
   it('without a fair id sends no list request and shows both tabs empty', async () => {

@@ -184,7 +184,7 @@ describe('search screen: two lists', () => {
 
   it('the job filter sends the four labels and restarts the jobs at page 1', async () => {
     await openSearch()
-    await click(byText('.search__tool-text', '筛选'))
+    await click(byText('.search__tool .filter-bar-button__text', '筛选'))
     await vi.waitFor(() => expect(all('.filter-modal__option').length).toBeGreaterThan(20))
     await click(byText('.filter-modal__option', '本科'))
     await click(byText('.filter-modal__confirm', '确定'))
@@ -196,7 +196,7 @@ describe('search screen: two lists', () => {
 describe('search screen: company filter', () => {
   async function openCompanyFilter() {
     await showTab('搜公司')
-    await click(byText('.search__tool-text', '筛选'))
+    await click(byText('.search__tool .filter-bar-button__text', '筛选'))
     await vi.waitFor(() => expect(all('.filter-modal__option').length).toBeGreaterThan(8))
   }
 
@@ -205,7 +205,7 @@ describe('search screen: company filter', () => {
     await openCompanyFilter()
     await click(byText('.filter-modal__option', '100-499人'))
 
-    await click(all('.company-filter__industry')[0])
+    await click(all('.square-filter__row')[0])
     expect(navigateTo).toHaveBeenCalledWith(ROUTES.hangyeSelect)
     events.emit('industry', { id: '5001', industryName: '机械制造' })
     const companiesBefore = companyFields().length
@@ -225,7 +225,7 @@ describe('search screen: company filter', () => {
     await vi.waitFor(() => expect(companyCards()).toHaveLength(60))
     expect(companyFields().slice(-3).map((f) => f.pageNo)).toEqual(['1', '2', '3'])
 
-    await click(byText('.search__tool-text', '筛选'))
+    await click(byText('.search__tool .filter-bar-button__text', '筛选'))
     await vi.waitFor(() => expect(all('.filter-modal__option').length).toBeGreaterThan(8))
     await click(byText('.filter-modal__option', '国有企业'))
     await click(byText('.filter-modal__confirm', '确定'))
@@ -239,10 +239,10 @@ describe('search screen: company filter', () => {
     await openCompanyFilter()
     await click(byText('.filter-modal__option', '民营企业'))
     events.emit('industry', { id: '5001', industryName: '机械制造' })
-    await vi.waitFor(() => expect(all('.company-filter__industry-name')[0]?.textContent).toBe('机械制造'))
+    await vi.waitFor(() => expect(all('.square-filter__row-value')[0]?.textContent).toBe('机械制造'))
     const before = companyFields().length
     await click(byText('.filter-modal__reset', '重置'))
-    await vi.waitFor(() => expect(all('.company-filter__industry-name')[0]?.textContent).toBe(''))
+    await vi.waitFor(() => expect(all('.square-filter__row-value')[0]?.textContent).toBe(''))
     expect(all('.filter-modal__option.is-marked')).toHaveLength(0)
     expect(companyFields()).toHaveLength(before)
   })

@@ -8,9 +8,10 @@ import { compare } from '@/utils/utils'
 import { RequestFailure, records } from '@/api/guards'
 import { getRecommendedJobs } from '@/api/jobs'
 import { homeJobs } from './earlyJobs'
-import { checkAppVersion, getCarousel, getCountyList, getMenu } from '@/api/home'
+import { checkAppVersion, getCountyList, getMenu } from '@/api/home'
+import { useCarousel } from '@/composables/useCarousel'
 import { loadSwipe } from '@/components/home/lazySwipe'
-import type { CarouselItem, CountyRecord, MenuItem } from '@/types/home'
+import type { CountyRecord, MenuItem } from '@/types/home'
 import type { JobSummary } from '@/types/job'
 
 /** The home carousel's position among the service's carousels (fairs use "22" and "33"). */
@@ -49,26 +50,26 @@ export function versionPlatform(name: string): 'ios' | 'android' {
 }
 
 export interface HomeState {
-  carousel: CarouselItem[]
   menuPages: MenuItem[][]
   counties: CountyRecord[]
   jobs: JobSummary[]
   /** Which parts have had their reply, so a part can show its placeholder until then. */
-  loaded: { carousel: boolean; menu: boolean; jobs: boolean }
+  loaded: { menu: boolean; jobs: boolean }
   /** Which parts could not be loaded: they show "加载失败" with "重试" in their place. */
-  failed: { carousel: boolean; menu: boolean; jobs: boolean }
+  failed: { menu: boolean; jobs: boolean }
   offerShown: boolean
   description: string
 }
 
 export function useHome() {
+  // The carousel shows only the items with a picture; a fault of ours in it stays loud.
+  const carousel = useCarousel(HOME_CAROUSEL, { keep: (item) => typeof item.image === 'string' && item.image !== '', loud: true })
   const state = reactive<HomeState>({
-    carousel: [],
     menuPages: [],
     counties: [],
     jobs: [],
-    loaded: { carousel: false, menu: false, jobs: false },
-    failed: { carousel: false, menu: false, jobs: false },
+    loaded: { menu: false, jobs: false },
+    failed: { menu: false, jobs: false },
     offerShown: false,
     description: '',
   })
@@ -146,20 +147,6 @@ export function useHome() {
   type Send = <T>(request: () => Promise<T>) => Promise<T>
   const now: Send = (request) => request()
 
-  function loadCarousel(send: Send = now): void {
-    begin('carousel')
-    fill(
-      sent(send(() => getCarousel(HOME_CAROUSEL))),
-      (res) => {
-        // A refusal or an odd reply shows no pictures; a failed exchange offers "重试".
-        if (!res.ok && res.reason === 'transport') return void (state.failed.carousel = true)
-        state.carousel = (res.ok ? res.value : []).filter((item) => typeof item.image === 'string' && item.image !== '')
-      },
-      () => (state.loaded.carousel = true),
-      fail('carousel'),
-    )
-  }
-
   function loadMenu(send: Send = now): void {
     begin('menu')
     fill(
@@ -174,9 +161,9 @@ export function useHome() {
   }
 
   /** "重试" on a part that could not be loaded. */
-  function retry(part: Part): void {
+  function retry(part: Part | 'carousel'): void {
     if (part === 'jobs') loadJobs()
-    else if (part === 'carousel') loadCarousel()
+    else if (part === 'carousel') void carousel.load()
     else loadMenu()
   }
 
@@ -186,7 +173,7 @@ export function useHome() {
     // until the first card is painted, so that on a slow network the first card shares the line
     // with as little as possible, and the page's first frame is not held up sending them.
     loadJobs(homeJobs())
-    loadCarousel(sendAfterJobs)
+    void carousel.load((request) => sent(sendAfterJobs(request)))
     loadMenu(sendAfterJobs)
     // The code both draw with comes alongside their replies.
     sendAfterJobs(loadSwipe).catch(() => {})
@@ -229,5 +216,5 @@ export function useHome() {
     else toast(APP_STORE_TOAST)
   }
 
-  return { state, open, retry, declineUpdate, acceptUpdate }
+  return { state, carousel, open, retry, declineUpdate, acceptUpdate }
 }

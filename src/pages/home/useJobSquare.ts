@@ -10,7 +10,8 @@ import type { PageResult } from '@/api/result'
 import { loadDict } from '@/api/dictionaries'
 import { getFairCompanies, getFairPosts, HALL_PAGE_SIZE } from '@/api/fairs'
 import { applyToJob } from '@/api/jobs'
-import { markOnly, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
+import { toOptions } from '@/components/common/filterGroups'
+import { jobSheetGroups, useFilterSheet, type SheetGroup } from '@/components/common/useFilterSheet'
 import type { FairCompanyEntry, FairCompanyFilter, FairPostEntry, FairPostFilter } from '@/types/fairs'
 
 export const NOT_STARTED_TOAST = '活动未开始, 还不能投递简历!'
@@ -24,23 +25,9 @@ export interface SquareQuery {
   image?: string
 }
 
-export interface SquareGroup<F extends string> extends FilterGroup {
-  dictType: string
-  field: F
-}
-
 type CompanyField = 'properties' | 'scale'
-type PostField = 'salary' | 'education' | 'workExperience' | 'properties'
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-
-/** The marked entry's label goes into its field; a group without a mark keeps its value. */
-function applyMarks<F extends string>(groups: SquareGroup<F>[], values: Record<F, string>): void {
-  for (const group of groups) {
-    const marked = group.entries.find((entry) => entry.marked)
-    if (marked) values[group.field] = marked.label
-  }
-}
 
 /** A tab that cannot ask for anything (no fair id): an empty last page, without a request. */
 const NOTHING: PageResult<never> = { ok: true, value: { rows: [], last: true }, msg: '' }
@@ -51,19 +38,12 @@ export function useJobSquare(query: SquareQuery) {
   const header = { image: query.image ?? '', com: query.com ?? '', user: query.user ?? '', post: query.post ?? '' }
 
   const tab = ref(0)
-  const showCompanyFilter = ref(false)
-  const showPostFilter = ref(false)
 
-  const companyGroups = reactive<SquareGroup<CompanyField>[]>([
+  const companyGroups = reactive<SheetGroup<CompanyField>[]>([
     { heading: '公司性质', dictType: 'enterprise_type', field: 'properties', entries: [] },
     { heading: '公司规模', dictType: 'company_size', field: 'scale', entries: [] },
   ])
-  const postGroups = reactive<SquareGroup<PostField>[]>([
-    { heading: '月薪范围', dictType: 'salary', field: 'salary', entries: [] },
-    { heading: '学历要求', dictType: 'education', field: 'education', entries: [] },
-    { heading: '工作经验', dictType: 'user_working', field: 'workExperience', entries: [] },
-    { heading: '工作性质', dictType: 'job_type', field: 'properties', entries: [] },
-  ])
+  const postGroups = reactive(jobSheetGroups('工作性质'))
 
   const companyFilter = reactive<FairCompanyFilter>({ scale: '', industry: '', properties: '' })
   const industryName = ref('')
@@ -124,40 +104,26 @@ export function useJobSquare(query: SquareQuery) {
     void posts.restart()
   }
 
-  function mark<F extends string>(groups: SquareGroup<F>[], groupIndex: number, entryIndex: number): void {
-    const group = groups[groupIndex]
-    if (group) markOnly(group, entryIndex)
-  }
-
-  function resetCompanyFilter(): void {
-    unmarkAll(companyGroups)
-    companyFilter.properties = ''
-    companyFilter.scale = ''
-    companyFilter.industry = ''
-    industryName.value = ''
-  }
-
-  function confirmCompanyFilter(): void {
-    showCompanyFilter.value = false
-    applyMarks(companyGroups, companyFilter)
-    void companies.restart()
-  }
-
-  function resetPostFilter(): void {
-    unmarkAll(postGroups)
-    postFilter.salary = ''
-    postFilter.education = ''
-    postFilter.workExperience = ''
-    postFilter.properties = ''
-    postFilter.type = ''
-    positionName.value = ''
-  }
-
-  function confirmPostFilter(): void {
-    showPostFilter.value = false
-    applyMarks(postGroups, postFilter)
-    void posts.restart()
-  }
+  // "重置" empties the picker row's choice too. (A group is without a mark only after "重置", which
+  // has emptied its value already: "确定" then leaves it empty.)
+  const companySheet = useFilterSheet({
+    groups: companyGroups,
+    values: companyFilter,
+    reset: () => {
+      companyFilter.industry = ''
+      industryName.value = ''
+    },
+    confirmed: () => void companies.restart(),
+  })
+  const postSheet = useFilterSheet({
+    groups: postGroups,
+    values: postFilter,
+    reset: () => {
+      postFilter.type = ''
+      positionName.value = ''
+    },
+    confirmed: () => void posts.restart(),
+  })
 
   const openCityPicker = () => navigateTo(ROUTES.citySelect)
   const openPositionPicker = () => navigateTo(ROUTES.zhiweiSelect)
@@ -193,14 +159,9 @@ export function useJobSquare(query: SquareQuery) {
     postFilter,
     industryName,
     positionName,
-    showCompanyFilter,
-    showPostFilter,
+    companySheet,
+    postSheet,
     open,
-    mark,
-    resetCompanyFilter,
-    confirmCompanyFilter,
-    resetPostFilter,
-    confirmPostFilter,
     openCityPicker,
     openPositionPicker,
     openIndustryPicker,

@@ -6,7 +6,8 @@ import { ROUTES, navigateTo } from '@/lib/nav'
 import { confirm } from '@/lib/ui'
 import { loadDict } from '@/api/dictionaries'
 import { usePagedList } from '@/composables/usePagedList'
-import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
+import { toOptions } from '@/components/common/filterGroups'
+import { jobSheetGroups, useFilterSheet, type JobSheetField, type SheetGroup } from '@/components/common/useFilterSheet'
 import { appendHistory, clearHistory, readHistory } from './searchHistory'
 import type { SearchHistoryEntry } from '@/lib/storage'
 import { companyList, type CompanyListRequest } from '@/api/companies'
@@ -18,13 +19,6 @@ import type { AreaNode, IndustryNode } from '@/types/catalogue'
 export const PAGE_SIZE = 20
 export const JOBS_TAB = 0
 export const COMPANIES_TAB = 1
-
-type JobFilter = 'salary' | 'education' | 'workExperience' | 'properties'
-
-interface DictGroup<F extends string> extends FilterGroup {
-  dictType: string
-  field: F
-}
 
 type JobFields = Omit<JobListRequest, 'page'>
 type CompanyFields = Omit<CompanyListRequest, 'pageNo' | 'pageSize'>
@@ -44,24 +38,17 @@ export function useSearch(options: SearchOptions = {}) {
   const history = ref<SearchHistoryEntry[]>([])
 
   const city = ref('')
-  const jobFilters = reactive<Record<JobFilter, string>>({ salary: '', education: '', workExperience: '', properties: '' })
-  const jobGroups = reactive<DictGroup<JobFilter>[]>([
-    { heading: '月薪范围', dictType: 'salary', field: 'salary', entries: [] },
-    { heading: '学历要求', dictType: 'education', field: 'education', entries: [] },
-    { heading: '工作经验', dictType: 'user_working', field: 'workExperience', entries: [] },
-    { heading: '职位类型', dictType: 'job_type', field: 'properties', entries: [] },
-  ])
+  const jobFilters = reactive<Record<JobSheetField, string>>({ salary: '', education: '', workExperience: '', properties: '' })
+  const jobGroups = reactive(jobSheetGroups())
 
   const companyFilters = reactive({ nature: '', size: '' })
   const industry = reactive({ name: '', id: '' as string | number })
-  const companyGroups = reactive<DictGroup<'nature' | 'size'>[]>([
+  const companyGroups = reactive<SheetGroup<'nature' | 'size'>[]>([
     { heading: '公司性质', dictType: 'enterprise_type', field: 'nature', entries: [] },
     { heading: '公司规模', dictType: 'company_size', field: 'size', entries: [] },
   ])
 
   const showCity = ref(false)
-  const showJobFilter = ref(false)
-  const showCompanyFilter = ref(false)
   /** The company filter steps aside for the industry picker and comes back with the user. */
   let companyFilterAway = false
 
@@ -161,42 +148,22 @@ export function useSearch(options: SearchOptions = {}) {
     void jobs.restart()
   }
 
-  function markJob(groupIndex: number, entryIndex: number): void {
-    const group = jobGroups[groupIndex]
-    if (group) markOnly(group, entryIndex)
-  }
-
-  function resetJobFilters(): void {
-    unmarkAll(jobGroups)
-    for (const group of jobGroups) jobFilters[group.field] = ''
-  }
-
-  function confirmJobFilters(): void {
-    showJobFilter.value = false
-    for (const group of jobGroups) jobFilters[group.field] = markedLabel(group)
-    void jobs.restart()
-  }
-
-  function markCompany(groupIndex: number, entryIndex: number): void {
-    const group = companyGroups[groupIndex]
-    if (group) markOnly(group, entryIndex)
-  }
-
-  function resetCompanyFilters(): void {
-    unmarkAll(companyGroups)
-    industry.name = ''
-    industry.id = ''
-  }
-
-  function confirmCompanyFilters(): void {
-    showCompanyFilter.value = false
-    for (const group of companyGroups) companyFilters[group.field] = markedLabel(group)
-    void companies.restart()
-  }
+  const jobSheet = useFilterSheet({ groups: jobGroups, values: jobFilters, confirmed: () => void jobs.restart() })
+  // The company values stay until "确定"; the industry goes at once.
+  const companySheet = useFilterSheet({
+    groups: companyGroups,
+    values: companyFilters,
+    resetKeepsValues: true,
+    reset: () => {
+      industry.name = ''
+      industry.id = ''
+    },
+    confirmed: () => void companies.restart(),
+  })
 
   function openIndustryPicker(): void {
-    companyFilterAway = showCompanyFilter.value
-    showCompanyFilter.value = false
+    companyFilterAway = companySheet.shown.value
+    companySheet.shown.value = false
     navigateTo(ROUTES.hangyeSelect)
   }
 
@@ -204,7 +171,7 @@ export function useSearch(options: SearchOptions = {}) {
   function shown(): void {
     if (!companyFilterAway) return
     companyFilterAway = false
-    showCompanyFilter.value = true
+    companySheet.shown.value = true
   }
 
   return {
@@ -218,8 +185,8 @@ export function useSearch(options: SearchOptions = {}) {
     companyGroups,
     industry,
     showCity,
-    showJobFilter,
-    showCompanyFilter,
+    jobSheet,
+    companySheet,
     jobs,
     companies,
     open,
@@ -227,12 +194,6 @@ export function useSearch(options: SearchOptions = {}) {
     searchHistoryTag,
     deleteHistory,
     chooseCity,
-    markJob,
-    resetJobFilters,
-    confirmJobFilters,
-    markCompany,
-    resetCompanyFilters,
-    confirmCompanyFilters,
     openIndustryPicker,
     shown,
   }

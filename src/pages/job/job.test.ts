@@ -41,7 +41,7 @@ async function openTab() {
 }
 
 async function chooseCity(province: string, city: string) {
-  await click(byText('.job-tab__control-text', '地点'))
+  await click(byText('.job-tab__control .filter-bar-button__text', '地点'))
   await vi.waitFor(() => byText('.city-modal .picker-column__item', province))
   await click(byText('.city-modal .picker-column__item', province))
   await vi.waitFor(() => byText('.city-modal__cities .picker-column__item', city))
@@ -49,7 +49,7 @@ async function chooseCity(province: string, city: string) {
 }
 
 async function setFilters(labels: string[]) {
-  await click(byText('.job-tab__control-text', '筛选'))
+  await click(byText('.job-tab__control .filter-bar-button__text', '筛选'))
   await vi.waitFor(() => expect(all('.filter-modal__option').length).toBeGreaterThan(20))
   for (const label of labels) await click(byText('.filter-modal__option', label))
 }
@@ -62,7 +62,7 @@ describe('job tab', () => {
     const dicts = h.sent('webData/getDict').slice(dictsBefore).map((r) => (r.fields as { dictType: string }).dictType)
     expect(dicts.sort()).toEqual(['education', 'job_type', 'salary', 'user_working'])
     expect(indicator()).toBe('上拉加载更多')
-    expect(all('.job-tab__control-text').map((e) => e.textContent)).toEqual(['职位', '地点', '筛选'])
+    expect(all('.job-tab__control .filter-bar-button__text').map((e) => e.textContent)).toEqual(['职位', '地点', '筛选'])
     expect(h.service.state.violations).toEqual([])
   })
 
@@ -72,7 +72,7 @@ describe('job tab', () => {
     await vi.waitFor(() => expect(lastJobFields()).toMatchObject({ workArea: '济南市', page: { pageNo: 1 } }))
     await vi.waitFor(() => expect(cards().every((c) => c.textContent?.includes('济南市'))).toBe(true))
     expect(cards()).toHaveLength(20)
-    expect(byText('.job-tab__control-text', '济南市')).toBeTruthy()
+    expect(byText('.job-tab__control .filter-bar-button__text', '济南市')).toBeTruthy()
 
     tab.reachBottom()
     tab.reachBottom() // during the load: ignored
@@ -108,7 +108,7 @@ describe('job tab', () => {
       properties: '全职',
       page: { pageNo: 1, pageSize: 20 },
     })
-    expect(byText('.job-tab__control-text', '操作工')).toBeTruthy()
+    expect(byText('.job-tab__control .filter-bar-button__text', '操作工')).toBeTruthy()
     expect(h.service.state.violations).toEqual([])
   })
 
@@ -143,7 +143,7 @@ describe('job tab', () => {
     await vi.waitFor(() => expect(cards().every((c) => c.textContent?.includes('大专'))).toBe(true))
     const shown = cards().map((c) => c.textContent)
 
-    await click(byText('.job-tab__control-text', '筛选'))
+    await click(byText('.job-tab__control .filter-bar-button__text', '筛选'))
     await click(byText('.filter-modal__reset', '重置'))
     expect(all('.filter-modal__option.is-marked')).toHaveLength(0)
     expect(all('.filter-modal__option').length).toBeGreaterThan(0) // the modal is still open
@@ -173,7 +173,7 @@ describe('job tab', () => {
     await click(byText('.tree-picker__sons .picker-column__item', '电话销售'))
 
     await vi.waitFor(() => expect(lastJobFields()).toMatchObject({ type: '1002', page: { pageNo: 1 } }))
-    expect(byText('.job-tab__control-text', '电话销售')).toBeTruthy()
+    expect(byText('.job-tab__control .filter-bar-button__text', '电话销售')).toBeTruthy()
     expect(editorHeard).toHaveLength(1)
     expect(editorHeard[0]).toMatchObject({ id: '1002', positionName: '电话销售' })
     events.releaseOwner(999_001)
@@ -201,11 +201,11 @@ describe('job tab', () => {
 
   it('shows each chosen filter in the bar, marks "筛选" while set, and clears each on its own', async () => {
     await openTab()
-    const bar = () => all('.job-tab__control-text').map((e) => e.textContent?.trim())
+    const bar = () => all('.job-tab__control .filter-bar-button__text').map((e) => e.textContent?.trim())
     const clear = (name: string) => all('.job-tab__clear').find((b) => b.getAttribute('aria-label') === name)
     expect(bar()).toEqual(['职位', '地点', '筛选'])
     expect(all('.job-tab__clear')).toHaveLength(0)
-    expect(all('.job-tab__mark')).toHaveLength(0)
+    expect(all('.job-tab__control .filter-bar-button__dot')).toHaveLength(0)
 
     events.emit('positionName', { id: '1401', positionName: '操作工', sons: [] })
     await chooseCity('山东省', '德州市')
@@ -213,7 +213,7 @@ describe('job tab', () => {
     await click(byText('.filter-modal__confirm', '确定'))
     await vi.waitFor(() => expect(lastJobFields()).toMatchObject({ type: '1401', workArea: '德州市', education: '本科' }))
     expect(bar()).toEqual(['操作工', '德州市', '筛选'])
-    expect(all('.job-tab__mark')).toHaveLength(1)
+    expect(all('.job-tab__control .filter-bar-button__dot')).toHaveLength(1)
     expect(all('.job-tab__control').find((b) => b.textContent?.includes('筛选'))?.getAttribute('aria-label')).toBe('筛选（已设条件）')
 
     await click(clear('清除职位')!)
@@ -224,7 +224,7 @@ describe('job tab', () => {
     await vi.waitFor(() => expect(lastJobFields()).toMatchObject({ education: '' }))
     expect(lastJobFields()).toEqual({ ...UNFILTERED, page: { pageNo: 1, pageSize: 20 } })
     expect(bar()).toEqual(['职位', '地点', '筛选'])
-    expect(all('.job-tab__mark')).toHaveLength(0)
+    expect(all('.job-tab__control .filter-bar-button__dot')).toHaveLength(0)
     expect(all('.job-tab__clear')).toHaveLength(0)
   })
 

@@ -5,7 +5,8 @@ import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
 import { loadDict } from '@/api/dictionaries'
 import { usePagedList } from '@/composables/usePagedList'
 import type { PageResult } from '@/api/result'
-import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from '@/components/common/filterGroups'
+import { toOptions } from '@/components/common/filterGroups'
+import { jobSheetGroups, useFilterSheet, type JobSheetField } from '@/components/common/useFilterSheet'
 import type { JobListRequest } from '@/types/job'
 import { cardJob, type CardJob } from '@/components/job/jobCardText'
 import type { AreaNode, PositionNode } from '@/types/catalogue'
@@ -13,13 +14,6 @@ import { getJobList } from '@/api/jobs'
 import { isRecord } from '@/api/guards'
 
 export const PAGE_SIZE = 20
-
-type DictFilter = 'salary' | 'education' | 'workExperience' | 'properties'
-
-interface DictGroup extends FilterGroup {
-  dictType: string
-  field: DictFilter
-}
 
 /** The filter fields of a request; the page record is added per page. */
 type JobTabFields = Omit<JobListRequest, 'page'>
@@ -32,14 +26,8 @@ export interface JobTabOptions {
 export function useJobTab(options: JobTabOptions = {}) {
   const position = reactive({ positionName: '', id: '' as string | number })
   const city = ref('')
-  const filters = reactive<Record<DictFilter, string>>({ salary: '', education: '', workExperience: '', properties: '' })
-  const groups = reactive<DictGroup[]>([
-    { heading: '月薪范围', dictType: 'salary', field: 'salary', entries: [] },
-    { heading: '学历要求', dictType: 'education', field: 'education', entries: [] },
-    { heading: '工作经验', dictType: 'user_working', field: 'workExperience', entries: [] },
-    { heading: '职位类型', dictType: 'job_type', field: 'properties', entries: [] },
-  ])
-  const showFilter = ref(false)
+  const filters = reactive<Record<JobSheetField, string>>({ salary: '', education: '', workExperience: '', properties: '' })
+  const groups = reactive(jobSheetGroups())
   const showCity = ref(false)
 
   function currentFields(): JobTabFields {
@@ -117,25 +105,7 @@ export function useJobTab(options: JobTabOptions = {}) {
     void paged.restart()
   }
 
-  function openFilter(): void {
-    showFilter.value = true
-  }
-
-  function mark(groupIndex: number, entryIndex: number): void {
-    const group = groups[groupIndex]
-    if (group) markOnly(group, entryIndex)
-  }
-
-  function resetFilters(): void {
-    unmarkAll(groups)
-    for (const group of groups) filters[group.field] = ''
-  }
-
-  function confirmFilters(): void {
-    showFilter.value = false
-    for (const group of groups) filters[group.field] = markedLabel(group)
-    void paged.restart()
-  }
+  const sheet = useFilterSheet({ groups, values: filters, confirmed: () => void paged.restart() })
 
   /** Whether any of the 筛选 sheet's groups narrows the list (the bar marks "筛选" then). */
   const filtersSet = computed(() => Object.values(filters).some((value) => value !== ''))
@@ -158,7 +128,7 @@ export function useJobTab(options: JobTabOptions = {}) {
   }
 
   function clearFilters(): void {
-    resetFilters()
+    sheet.reset()
     void paged.restart()
   }
 
@@ -166,7 +136,7 @@ export function useJobTab(options: JobTabOptions = {}) {
   function clearAll(): void {
     emptyPosition()
     city.value = ''
-    resetFilters()
+    sheet.reset()
     void paged.restart()
   }
 
@@ -181,16 +151,12 @@ export function useJobTab(options: JobTabOptions = {}) {
     city,
     filters,
     groups,
-    showFilter,
+    sheet,
     showCity,
     paged,
     open,
     openPositionPicker,
     openCity,
     chooseCity,
-    openFilter,
-    mark,
-    resetFilters,
-    confirmFilters,
   }
 }

@@ -2,6 +2,8 @@
 import { platform } from '@/lib/platform'
 import { toast } from '@/lib/ui'
 import type { Result } from '@/api/result'
+import { checkPwd, isPhoneNumber } from '@/utils/utils'
+import type { Check } from '@/composables/useForm'
 
 export const MSG_CONSENT = '请先阅读并同意APP使用协议'
 export const MSG_PHONE_FORMAT = '手机号码格式错误!'
@@ -10,6 +12,16 @@ export const MSG_CODE_EMPTY = '请输入验证码'
 export const MSG_CODE_LENGTH = '请输入正确验证码'
 export const MSG_PHONE_FOR_CODE = '请输入正确手机号'
 export const MSG_CODE_SENT = '验证已发送'
+
+/** The checks login and registration begin with, in their order: consent, number, password, code. */
+export function accountChecks(form: { mobile: string; password: string; code: string }, consent: boolean): Check[] {
+  return [
+    [() => !consent, MSG_CONSENT],
+    [() => !isPhoneNumber(form.mobile), MSG_PHONE_FORMAT],
+    [() => !checkPwd(form.password), MSG_PASSWORD_RULE],
+    [() => form.code === '', MSG_CODE_EMPTY],
+  ]
+}
 
 function quietly(op: string, call: () => Promise<void>): void {
   try {

@@ -5,9 +5,8 @@ import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { useCaptcha } from '@/composables/useCaptcha'
-import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import { MSG_CODE_EMPTY, MSG_CONSENT, MSG_PASSWORD_RULE, MSG_PHONE_FORMAT, bindPush } from './accountShared'
+import { accountChecks, bindPush } from './accountShared'
 import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
 import { login as requestLogin } from '@/api/account'
 
@@ -19,12 +18,7 @@ export interface LoginForm {
 
 /** The checks of "登录", in their order. */
 export function loginChecks(form: LoginForm, consent: boolean): Check[] {
-  return [
-    [() => !consent, MSG_CONSENT],
-    [() => !isPhoneNumber(form.mobile), MSG_PHONE_FORMAT],
-    [() => !checkPwd(form.password), MSG_PASSWORD_RULE],
-    [() => form.code === '', MSG_CODE_EMPTY],
-  ]
+  return accountChecks(form, consent)
 }
 
 function storedUser(): Partial<UserRecord> | null {

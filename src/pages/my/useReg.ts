@@ -4,9 +4,8 @@ import { events } from '@/lib/events'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useCountdown } from '@/composables/useCountdown'
-import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { UserRecord } from '@/types/user'
-import { MSG_CODE_EMPTY, MSG_CODE_LENGTH, MSG_CONSENT, MSG_PASSWORD_RULE, MSG_PHONE_FORMAT, MSG_PHONE_FOR_CODE, announceCodeReply, bindPush } from './accountShared'
+import { MSG_CODE_LENGTH, MSG_PHONE_FOR_CODE, accountChecks, announceCodeReply, bindPush } from './accountShared'
 import { firstFailure, returnFromScreen, sendHeld, type Check } from '@/composables/useForm'
 import { register as requestRegistration, sendRegisterCode } from '@/api/account'
 
@@ -18,13 +17,7 @@ export interface RegForm {
 
 /** The checks of "注册", in their order. */
 export function regChecks(form: RegForm, consent: boolean): Check[] {
-  return [
-    [() => !consent, MSG_CONSENT],
-    [() => !isPhoneNumber(form.mobile), MSG_PHONE_FORMAT],
-    [() => !checkPwd(form.password), MSG_PASSWORD_RULE],
-    [() => form.code === '', MSG_CODE_EMPTY],
-    [() => form.code.length !== 6, MSG_CODE_LENGTH],
-  ]
+  return [...accountChecks(form, consent), [() => form.code.length !== 6, MSG_CODE_LENGTH]]
 }
 
 export function useReg() {
