@@ -14,7 +14,6 @@ const browserHistory = typeof window !== 'undefined' ? createBrowserHistory(wind
 export const stack = createStack(browserHistory)
 browserHistory?.attach(stack)
 
-export { provideEarlyLoad, takeEarlyLoad } from './early'
 export { prefetchScreens } from './screens'
 export { ROUTES, type RouteName, type RoutePath, type RouteTarget } from '@/config/routes'
 
