@@ -58,14 +58,15 @@ describe('a screen’s early first request', () => {
     await expect(request.take({ postId: '11' })).rejects.toThrow('no line')
   })
 
-  it('lets the frame wait no longer than the one cap for a slow reply', async () => {
+  it('lets the frame wait for a slow reply no longer than the one cap, counted from the request', async () => {
     declare(() => new Promise(() => {}), async () => 'own')
-    startEarlyLoad(ROUTES.jobDetail, { postId: '12' })
     vi.useFakeTimers()
     try {
+      startEarlyLoad(ROUTES.jobDetail, { postId: '12' })
+      await vi.advanceTimersByTimeAsync(FIRST_REPLY_WAIT_MS / 2)
       let settled = false
       void earlyLoadSettled(ROUTES.jobDetail, { postId: '12' }).then(() => (settled = true))
-      await vi.advanceTimersByTimeAsync(FIRST_REPLY_WAIT_MS - 1)
+      await vi.advanceTimersByTimeAsync(FIRST_REPLY_WAIT_MS / 2 - 1)
       expect(settled).toBe(false)
       await vi.advanceTimersByTimeAsync(1)
       expect(settled).toBe(true)

@@ -3,7 +3,8 @@
 // before its code has loaded and before its setup runs; for the entry screen by the boot script,
 // before the rest of the app's code is evaluated. The screen takes the reply when it is set up — at
 // once if it is already there, so that it renders once, with its content. Whatever waits for that
-// reply waits FIRST_REPLY_WAIT_MS at most.
+// reply waits until FIRST_REPLY_WAIT_MS after it was sent at most (the app's first frame, which
+// cannot be drawn before the app is set up, FIRST_REPLY_WAIT_MS from then).
 import type { RoutePath } from '@/config/routes'
 import { FIRST_REPLY_WAIT_MS, QUICK_LINE_MS } from '@/config/timing'
 import { codeArrivalMs } from '../line'
@@ -26,6 +27,8 @@ export interface FirstRequest<T> {
 interface Started {
   query: Query
   promise: Promise<unknown>
+  /** The reply, or FIRST_REPLY_WAIT_MS after the request left, whichever comes first. */
+  settled: Promise<void>
   done: boolean
   ok: boolean
   value: unknown
@@ -58,7 +61,7 @@ export function startEarlyLoad(path: string, query: Query): void {
   } catch {
     return
   }
-  const record: Started = { query, promise, done: false, ok: false, value: undefined }
+  const record: Started = { query, promise, settled: waitAtMost(promise), done: false, ok: false, value: undefined }
   // Seen to here, a failure is the screen's to handle; not an unhandled rejection meanwhile.
   promise.then(
     (value) => Object.assign(record, { done: true, ok: true, value }),
@@ -102,11 +105,14 @@ export function earlyReply(path: string, query: Query): Promise<void> {
   )
 }
 
-/** The route's early reply, waited for FIRST_REPLY_WAIT_MS at most: the frame mounts the screen after it. */
+/**
+ * The route's early reply, or FIRST_REPLY_WAIT_MS after it was asked for, whichever comes first;
+ * at once when none is on its way. The frame mounts the screen after it: a screen drawn late by the
+ * stack does not wait again.
+ */
 export function earlyLoadSettled(path: string, query: Query): Promise<void> {
   const record = find(path, query)
-  if (!record || record.done) return Promise.resolve()
-  return waitAtMost(record.promise)
+  return record && !record.done ? record.settled : Promise.resolve()
 }
 
 type Timings = Pick<Performance, 'getEntriesByType'>

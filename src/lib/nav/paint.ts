@@ -6,7 +6,7 @@
 // nothing else to do (code fetched ahead of need).
 import { AFTER_PAINT_MAX_MS } from '@/config/timing'
 
-export interface IdleWait {
+interface IdleWait {
   /** Run by then even if the browser is never idle. */
   maxMs: number
   /** Where the browser has no idle callback (Safari's web views): run this much later instead. */
