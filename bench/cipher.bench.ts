@@ -107,7 +107,7 @@ function listReply(): string {
 }
 
 const coldRun = path.join(path.dirname(fileURLToPath(import.meta.url)), 'cipherCold.ts')
-const COLD_RUNS = 7
+const COLD_RUNS = 11
 
 /**
  * The rounds' two forms on a first reply (1 to 64 KB, the range deciphered as a loop): every
