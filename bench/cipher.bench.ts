@@ -1,10 +1,13 @@
 // The payload envelope's DES against crypto-js, node-forge and OpenSSL (Node's crypto, which needs
 // --openssl-legacy-provider for DES), and the whole 1 MB reply path against the native one.
 import crypto from 'node:crypto'
+import { execFileSync } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import CryptoJS from 'crypto-js'
 import forge from 'node-forge'
 import { decipherBytes, encipher, encipherBytes, openReply, sealRequest } from '../src/lib/cipher/index'
-import { figure, table, timeCall, timeSideBySide } from './harness'
+import { figure, median, table, timeCall, timeSideBySide } from './harness'
 
 const KEY = 'QyJyt@2026'
 const KEY8 = Buffer.from(KEY, 'utf8').subarray(0, 8)
@@ -103,6 +106,33 @@ function listReply(): string {
   return JSON.stringify({ success: true, msg: '操作成功', body: {}, rows, total: 1000, isLastPage: true })
 }
 
+const coldRun = path.join(path.dirname(fileURLToPath(import.meta.url)), 'cipherCold.ts')
+const COLD_RUNS = 11
+
+/**
+ * The rounds' two forms on a first reply (1 to 64 KB, the range deciphered as a loop): every
+ * sample a fresh process whose first call is timed, so neither form has been optimised yet. The
+ * loop is kept beside the unrolled rounds only while it is the faster of the two here.
+ */
+function coldRounds(): void {
+  const rows: (string | number)[][] = [['first call, ms', 'looped', 'unrolled', 'looped/unrolled']]
+  for (const [label, size] of [['1KB', 1024], ['4KB', 4096], ['16KB', 16 * 1024], ['64KB', 64 * 1024]] as const) {
+    const times = { looped: [] as number[], unrolled: [] as number[] }
+    for (let r = 0; r < COLD_RUNS; r++) {
+      for (const form of ['looped', 'unrolled'] as const) {
+        const out = execFileSync(process.execPath, ['--import', 'tsx', coldRun, form, String(size)], { encoding: 'utf8' })
+        times[form].push(Number(out.split(' ')[0]))
+      }
+    }
+    const looped = median(times.looped)
+    const unrolled = median(times.unrolled)
+    rows.push([label, looped.toFixed(3), unrolled.toFixed(3), (looped / unrolled).toFixed(2)])
+    figure(`des.cold.${label}.looped_over_unrolled`, looped / unrolled)
+  }
+  console.log('\nThe rounds cold (a first reply in a fresh process):')
+  table(rows)
+}
+
 export default async function cipherBench(): Promise<void> {
   const sizes: [string, number][] = [['200B', 200], ['1MB', MB]]
   const throughput = new Map<string, number>() // `${op}.${size}.${impl}` → MB/s
@@ -179,4 +209,6 @@ export default async function cipherBench(): Promise<void> {
   figure('des.encipher.200B.ours_over_openssl', throughput.get('encipher.200B.ours')! / throughput.get('encipher.200B.openssl')!)
   figure('seal.200B.us', sealUs, 2)
   figure('reply.1MB.ours_over_native', reply.get('ours')! / reply.get('native')!)
+
+  coldRounds()
 }

@@ -1,9 +1,12 @@
-// Imported first by the entry module, so evaluated before the rest of the app's code: the home
-// tab's jobs request leaves as soon as the code has arrived.
+// Imported first by the entry module, and named in the entry page as a script of its own, so
+// evaluated before the rest of the app's code: the entry screen's first request leaves as soon as
+// this script has arrived. Only the home's: a screen opened by the address on top of it sends its
+// own as the stack opens it.
 import { ROUTES } from './config/routes'
 import { initialRoute } from './lib/nav/history'
 import { splitUrl } from './lib/nav/query'
-import { requestHomeJobsEarly } from './pages/home/earlyJobs'
+import { startEarlyLoad } from './lib/nav/early'
+import { homeJobsRequest } from './pages/firstRequests'
 
 const entry = initialRoute()
-if (!entry || splitUrl(entry).path === ROUTES.home) requestHomeJobsEarly()
+if (!entry || splitUrl(entry).path === ROUTES.home) startEarlyLoad(homeJobsRequest.path, {})

@@ -1,4 +1,5 @@
-// First: the home tab's jobs request leaves before the rest of the app's code is evaluated.
+// First: the home tab's jobs request leaves before the rest of the app's code is evaluated (the
+// screens' first requests are declared there too, in `pages/firstRequests.ts`).
 import './boot'
 // Vant's own variables and base styles come before the theme, which sets Vant's variables to the
 // app's colours: were they left to the first chunk that draws a Vant component, they would come
@@ -28,9 +29,9 @@ import { splitUrl } from './lib/nav/query'
 import { provideScreen } from './lib/nav/screens'
 // The entry screen comes with the shell: the first load carries the shell and the home tab only.
 import Home from './pages/home/home.vue'
-import { jobsBeforeFirstFrame } from './pages/home/earlyJobs'
-import { provideEarlyLoad } from './lib/nav/early'
-import { getJobDetail } from './api/jobs'
+import { beforeFirstFrame } from './lib/nav/early'
+import { homeJobsRequest } from './pages/firstRequests'
+import { endpoints } from './config/endpoints'
 import { provideFeedback } from './lib/ui'
 import { networkChanged } from './lib/kept'
 import { registerServiceWorker } from './lib/serviceWorker'
@@ -43,9 +44,6 @@ async function start(): Promise<void> {
   await primeStorage({ vault: credentialVault(platform.secureStore, runsOnDevice()) })
 
   provideScreen(ROUTES.home, Home)
-  // The detail's request leaves with the tap, before the screen's code and set-up, and without a
-  // spinner of its own (the screen's frame shows it is busy).
-  provideEarlyLoad(ROUTES.jobDetail, (q) => getJobDetail(q.postId ?? '', true))
   const app = createApp(App)
   installErrors(app)
   installPinia(app)
@@ -61,7 +59,7 @@ async function start(): Promise<void> {
     stack.switchTab(ROUTES.home)
     if (wanted) stack.navigateTo(wanted)
   }
-  await jobsBeforeFirstFrame()
+  await beforeFirstFrame(homeJobsRequest, endpoints.firstInfo)
   app.mount('#app')
   registerServiceWorker()
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { SLOW_CODE_MS, codeArrivalMs, lineHasRoom, savingData } from './line'
+import { SLOW_CODE_MS } from '@/config/timing'
+import { codeArrivalMs, lineHasRoom, savingData } from './line'
 
 /** The browser's timings: the app's code took `ms` to arrive (none kept: null). */
 const timings = (ms: number | null) => ({

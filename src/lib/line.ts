@@ -2,6 +2,7 @@
 // where the browser has it, its estimate of the connection. Used to decide what may be fetched
 // before it is wanted: on a slow or metered line a download nobody asked for yet takes the line
 // from the replies the user is waiting for, and the user's data with it.
+import { ENTRY_SCRIPTS_MS, SLOW_CODE_MS } from '@/config/timing'
 
 type Timings = Pick<Performance, 'getEntriesByType'>
 
@@ -9,16 +10,6 @@ interface Connection {
   saveData?: boolean
   effectiveType?: string
 }
-
-/**
- * The app's code took at least this long to arrive: a line that gives ~60 KB in a third of a second
- * or more is one the first screen's own replies keep busy. (The browser's own estimate of the
- * bandwidth is no help: before it has measured anything it reports 1.5 Mbit/s on any line.)
- */
-export const SLOW_CODE_MS = 350
-
-/** Scripts asked for within this of the first one are the entry page's own. */
-const FIRST_LOAD_MS = 50
 
 /**
  * How long the app's code took to arrive (the entry page's scripts, from the first asked for to the
@@ -29,7 +20,7 @@ export function codeArrivalMs(perf: Timings | undefined = globalThis.performance
   const scripts = (perf.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.initiatorType === 'script')
   if (scripts.length === 0) return null
   const start = Math.min(...scripts.map((entry) => entry.startTime))
-  const entry = scripts.filter((s) => s.startTime <= start + FIRST_LOAD_MS)
+  const entry = scripts.filter((s) => s.startTime <= start + ENTRY_SCRIPTS_MS)
   return Math.max(...entry.map((s) => s.responseEnd)) - start
 }
 

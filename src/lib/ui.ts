@@ -7,6 +7,8 @@
 // Their style comes with the app's own stylesheet: a style element added by the first request would
 // make the browser work out the style of the whole page again.
 import { lineHasRoom } from './line'
+import { DIALOG_PREFETCH_IDLE } from '@/config/timing'
+import { whenIdle } from './nav/paint'
 
 type Feedback = typeof import('./vant-feedback')
 
@@ -42,16 +44,16 @@ export function holdPreload(until: Promise<unknown>): void {
  */
 export function preloadFeedback(): void {
   if (!lineHasRoom()) return
-  const later = (f: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 4000 }) : setTimeout(f, 2000)
   void Promise.all(held).then(() =>
-    later(() =>
-      void load().then(
-        // The icon font, which the dialogs' styles name, is fetched only when an icon is drawn; with
-        // room on the line it is here before the first screen that draws one.
-        () => void document.fonts?.load('16px vant-icon').catch(() => {}),
-        () => {},
-      ),
+    whenIdle(
+      () =>
+        void load().then(
+          // The icon font, which the dialogs' styles name, is fetched only when an icon is drawn;
+          // with room on the line it is here before the first screen that draws one.
+          () => void document.fonts?.load('16px vant-icon').catch(() => {}),
+          () => {},
+        ),
+      DIALOG_PREFETCH_IDLE,
     ),
   )
 }

@@ -108,7 +108,8 @@ export function reverseSchedule(enc: Int32Array): Int32Array {
  * runs such code unoptimised at first, and the loop's small body gets optimised early in the first
  * reply (about three times faster on a first 15 KB reply, on a slowed phone CPU) where the unrolled
  * body would still be running unoptimised. A few blocks (a request) take little time either way
- * and are faster unrolled once warm; a long input pays the unrolled body's start back.
+ * and are faster unrolled once warm; a long input pays the unrolled body's start back. The cipher
+ * bench times both forms cold on 1 to 64 KB (`des.cold.*`): the loop is kept while it wins there.
  */
 export const LOOP_FROM = 256
 export const LOOP_UP_TO = 64 * 1024

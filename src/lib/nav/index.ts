@@ -20,7 +20,6 @@ setKeptOwner(() => {
   return top ? String(top.id) : undefined
 })
 
-export { provideEarlyLoad, takeEarlyLoad } from './early'
 export { prefetchScreens } from './screens'
 export { ROUTES, type RouteName, type RoutePath, type RouteTarget } from '@/config/routes'
 

@@ -4,6 +4,8 @@
 import type { Component } from 'vue'
 import { isKnownPath, type RoutePath } from '@/config/routes'
 import { savingData } from '@/lib/line'
+import { SCREEN_PREFETCH_IDLE } from '@/config/timing'
+import { whenIdle } from './paint'
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 
@@ -68,10 +70,8 @@ export function isRoute(path: string): boolean {
  */
 export function prefetchScreens(paths: RoutePath[], after: Promise<unknown> = Promise.resolve()): void {
   if (savingData()) return
-  const idle = (f: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 3000 }) : setTimeout(f, 200)
   void after.then(
-    () => idle(() => paths.forEach((path) => void screenOf(path)?.().catch(() => {}))),
+    () => whenIdle(() => paths.forEach((path) => void screenOf(path)?.().catch(() => {})), SCREEN_PREFETCH_IDLE),
     () => {},
   )
 }

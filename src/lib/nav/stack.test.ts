@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { createStack, SHOW_WAIT_MS, type HistoryAdapter } from './stack'
-import { provideEarlyLoad } from './early'
+import { createStack, type HistoryAdapter } from './stack'
+import { FIRST_REPLY_WAIT_MS } from '@/config/timing'
+import { firstRequest } from './early'
 import { events } from '../events'
 
 // Screens that exist in the table for these tests: the three tabs plus a few stacked screens.
@@ -139,7 +140,7 @@ describe('page stack', () => {
 
     it('then waits for the screen’s code and its early reply, so the frame comes filled', async () => {
       let answer = () => {}
-      provideEarlyLoad('/pages/job/jobDetail', () => new Promise<void>((resolve) => (answer = resolve)))
+      firstRequest('/pages/job/jobDetail', () => new Promise<void>((resolve) => (answer = resolve)))
       s.rendered()
       s.navigateTo('/pages/job/jobDetail', { postId: '1' })
       const entry = s.top()!
@@ -160,7 +161,7 @@ describe('page stack', () => {
     it('opens a screen once when what opens it is tapped again before it is drawn, and again after', async () => {
       let answer = () => {}
       const load = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)))
-      provideEarlyLoad('/pages/job/jobDetail', load)
+      firstRequest('/pages/job/jobDetail', load)
       s.rendered()
       expect(s.navigateTo('/pages/job/jobDetail', { postId: '3' })).toBe(true)
       expect(s.navigateTo('/pages/job/jobDetail', { postId: '3' })).toBe(true)
@@ -177,13 +178,13 @@ describe('page stack', () => {
     })
 
     it('draws the frame anyway when the reply is slow', async () => {
-      provideEarlyLoad('/pages/job/jobDetail', () => new Promise(() => {}))
+      firstRequest('/pages/job/jobDetail', () => new Promise(() => {}))
       s.rendered()
       vi.useFakeTimers()
       try {
         s.navigateTo('/pages/job/jobDetail', { postId: '2' })
         const entry = s.top()!
-        await vi.advanceTimersByTimeAsync(SHOW_WAIT_MS - 1)
+        await vi.advanceTimersByTimeAsync(FIRST_REPLY_WAIT_MS - 1)
         expect(entry.shown).toBe(false)
         await vi.advanceTimersByTimeAsync(1)
         expect(entry.shown).toBe(true)

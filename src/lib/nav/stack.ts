@@ -4,7 +4,7 @@
 import { reactive, shallowReactive, markRaw, type Component } from 'vue'
 import { ROUTES, metaOf, titleOf, type RouteMeta } from '@/config/routes'
 import { screenOf, type ScreenLoader } from './screens'
-import { earlyLoadSettled, startEarlyLoad } from './early'
+import { earlyReply, startEarlyLoad, waitAtMost } from './early'
 import { tabPaths } from '@/config/tabbar'
 import { events } from '../events'
 import { buildUrl, normaliseQuery, resolvePath, sameQuery, splitUrl, type Query, type QueryInput } from './query'
@@ -25,9 +25,9 @@ export interface PageEntry {
   component: Component | null
   /**
    * Whether the host draws the screen. A screen opened on top of a running app is drawn once its
-   * code and its early reply are here (or `SHOW_WAIT_MS` have passed), so that the frame, its title
-   * bar and the content come in one go rather than an empty frame first; until then the screen
-   * below stays as it is. Every other screen is drawn at once.
+   * code and its early reply are here (or `FIRST_REPLY_WAIT_MS` have passed), so that the frame,
+   * its title bar and the content come in one go rather than an empty frame first; until then the
+   * screen below stays as it is. Every other screen is drawn at once.
    */
   shown: boolean
   /** Scrolls the screen's scroll area to the top; set by the host frame while it shows the screen. */
@@ -45,9 +45,6 @@ export interface HistoryAdapter {
 const noHistory: HistoryAdapter = { push() {}, replace() {}, back() {} }
 
 let nextId = 1
-
-/** How long a screen opened on top waits for its code and first reply before its frame is drawn. */
-export const SHOW_WAIT_MS = 100
 
 function makeEntry(path: string, query: Query, loader: ScreenLoader): PageEntry {
   const meta = metaOf(path)
@@ -98,8 +95,7 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
       () => {},
       () => {},
     )
-    void Promise.all([loaded, earlyLoadSettled(entry.path, entry.query)]).then(show)
-    setTimeout(show, SHOW_WAIT_MS)
+    void waitAtMost(Promise.all([loaded, earlyReply(entry.path, entry.query)])).then(show)
   }
 
   const top = (): PageEntry | null => state.stack[state.stack.length - 1] ?? state.tabs.find((t) => t.path === state.activeTab) ?? null

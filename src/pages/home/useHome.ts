@@ -1,13 +1,14 @@
 // The home tab: its five parts, each filled by its own request when the reply arrives, and the
 // update offer. The tab lives for the whole run, so `open` runs once and nothing reloads later.
-import { getCurrentScope, nextTick, onScopeDispose, reactive } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
 import { platform } from '@/lib/platform'
 import { holdPreload, toast } from '@/lib/ui'
 import { compare } from '@/utils/utils'
 import { RequestFailure, records } from '@/api/guards'
-import { getRecommendedJobs } from '@/api/jobs'
-import { homeJobs } from './earlyJobs'
+import { afterPaint } from '@/lib/nav/paint'
+import { JOBS_FIRST_SEND_MS } from '@/config/timing'
+import { homeJobsRequest } from '@/pages/firstRequests'
 import { checkAppVersion, getCountyList, getMenu } from '@/api/home'
 import { useCarousel } from '@/composables/useCarousel'
 import { loadSwipe } from '@/components/home/lazySwipe'
@@ -19,8 +20,6 @@ export const HOME_CAROUSEL = '11'
 export const MENU_PAGE_SIZE = 6
 export const COUNTY_TILES = 5
 export const APP_STORE_TOAST = '请到AppStore更新app'
-/** How long the other parts' requests may wait for the first card to be painted. */
-export const JOBS_FIRST_SEND_MS = 600
 
 /** A failed request leaves its part as it was; anything else is a fault of ours and stays loud. */
 function leaveAsIs(error: unknown): void {
@@ -96,21 +95,35 @@ export function useHome() {
   // The recommended jobs get a frame of their own: the other parts' requests leave once the jobs
   // have been painted, so the first card shares the line with nothing and does not wait for the
   // layout of every other part. Never for long: a slow jobs reply holds them back
-  // JOBS_FIRST_SEND_MS at most.
-  let jobsPainted: () => void = () => {}
-  const painted = new Promise<void>((resolve) => {
-    jobsPainted = resolve
-  })
+  // JOBS_FIRST_SEND_MS at most. They are sent from the very callback that finds the cards painted,
+  // so they leave before the rest of the list, shown after that frame too, is rendered.
+  let painted = false
+  const held: Array<() => void> = []
+  const jobsPainted = () => {
+    painted = true
+    for (const send of held.splice(0)) send()
+  }
   // A request held back for the first card is not sent at all once the tab has gone (in tests,
   // where screens close; its reply would be taken for the next screen's).
   let closed = false
   if (getCurrentScope()) onScopeDispose(() => (closed = true))
   const sendAfterJobs = <T>(request: () => Promise<T>): Promise<T> =>
-    Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, JOBS_FIRST_SEND_MS))]).then(() =>
-      closed ? Promise.reject(new RequestFailure('transport', 'the home tab has closed')) : request(),
-    )
-  const nextFrame = () =>
-    nextTick(() => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(jobsPainted, 0)) : jobsPainted()))
+    new Promise<T>((resolve, reject) => {
+      let gone = false
+      const send = () => {
+        if (gone) return
+        gone = true
+        if (closed) reject(new RequestFailure('transport', 'the home tab has closed'))
+        else request().then(resolve, reject)
+      }
+      if (painted) send()
+      else {
+        held.push(send)
+        setTimeout(send, JOBS_FIRST_SEND_MS)
+      }
+    })
+  // Asked for as the cards are put in: the frame they are drawn in is the one waited for.
+  const nextFrame = () => afterPaint(jobsPainted)
 
   const replies: Promise<unknown>[] = []
   const sent = <T>(request: Promise<T>): Promise<T> => {
@@ -125,10 +138,11 @@ export function useHome() {
   }
   const fail = (part: Part) => () => (state.failed[part] = true)
 
-  function loadJobs(request: ReturnType<typeof getRecommendedJobs> = getRecommendedJobs()): void {
+  function loadJobs(): void {
     begin('jobs')
     fill(
-      sent(request),
+      // The reply of the request sent as the app started, the first time; a request of its own on "重试".
+      sent(Promise.resolve(homeJobsRequest.take({}))),
       (res) => {
         if (!res.ok) {
           state.failed.jobs = true
@@ -172,7 +186,7 @@ export function useHome() {
     // places with placeholders, so nothing jumps when they fill in). The other parts' requests wait
     // until the first card is painted, so that on a slow network the first card shares the line
     // with as little as possible, and the page's first frame is not held up sending them.
-    loadJobs(homeJobs())
+    loadJobs()
     void carousel.load((request) => sent(sendAfterJobs(request)))
     loadMenu(sendAfterJobs)
     // The code both draw with comes alongside their replies.

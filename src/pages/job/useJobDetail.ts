@@ -1,11 +1,12 @@
 // The job detail: the posting as the service sends it, the employer row, and applying.
 import { computed, reactive, ref } from 'vue'
-import { ROUTES, navigateTo, takeEarlyLoad, type Query } from '@/lib/nav'
+import { ROUTES, navigateTo, type Query } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
-import { applyToJob, getJobDetail } from '@/api/jobs'
+import { applyToJob } from '@/api/jobs'
+import { jobDetailRequest } from '@/pages/firstRequests'
 import { recordOf, text } from '@/api/guards'
 import { holdAction } from '@/composables/useAction'
 import { useDetail } from '@/composables/useDetail'
@@ -67,7 +68,7 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
   // request went out as the route opened (its reply is usually here before this screen is); "重试"
   // asks again.
   const detail = useDetail({
-    load: () => takeEarlyLoad(ROUTES.jobDetail, query as Query, () => getJobDetail(postId)),
+    load: () => jobDetailRequest.take(query as Query),
     show,
   })
   const applying = ref(false)

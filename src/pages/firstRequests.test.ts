@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
-import { FIRST_FRAME_WAIT_MS, homeJobs, jobsBeforeFirstFrame, requestHomeJobsEarly } from './earlyJobs'
+import { FIRST_REPLY_WAIT_MS } from '@/config/timing'
+import { endpoints } from '@/config/endpoints'
+import { beforeFirstFrame, startEarlyLoad } from '@/lib/nav/early'
+import { homeJobsRequest } from './firstRequests'
 
 let h: Harness
 serviceForFile((started) => (h = started))
@@ -16,14 +19,14 @@ const timings = (line: Line) => ({
     ] as unknown as PerformanceEntryList,
 })
 const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const firstFrame = (line: Line) => beforeFirstFrame(homeJobsRequest, endpoints.firstInfo, timings(line))
 
-describe('the early recommended jobs', () => {
+describe('the home’s recommended jobs, sent as the app starts', () => {
   it('are asked for once: the home tab takes that reply, later callers ask anew', async () => {
-    requestHomeJobsEarly()
-    requestHomeJobsEarly()
-    const first = await homeJobs()
+    startEarlyLoad(homeJobsRequest.path, {})
+    const first = await homeJobsRequest.take({})
     expect(first.ok && first.value.length).toBeGreaterThan(0)
-    await homeJobs()
+    await homeJobsRequest.take({})
     expect(h.sent('m/postApi/firstInfo')).toHaveLength(2)
   })
 
@@ -31,24 +34,24 @@ describe('the early recommended jobs', () => {
     ['arrived', 'waits for a reply that has arrived to be read', false, false],
     ['quick', 'waits a moment on a quick line, then draws without it', false, true],
     ['slow', 'holds nothing back on a slow line', true, true],
-  ])('%s: %s', async (line, _name, atOnce, withoutReply) => {
+  ])('%s: the first frame %s', async (line, _name, atOnce, withoutReply) => {
     const held = h.hold('m/postApi/firstInfo')
-    requestHomeJobsEarly()
+    startEarlyLoad(homeJobsRequest.path, {})
     let drawn = false
-    void jobsBeforeFirstFrame(timings(line)).then(() => (drawn = true))
+    void firstFrame(line).then(() => (drawn = true))
     await after(20)
     // Held, the reply cannot have been read: only a frame that does not wait for it is drawn.
     expect(drawn).toBe(atOnce)
-    await after(FIRST_FRAME_WAIT_MS + 20)
+    await after(FIRST_REPLY_WAIT_MS + 20)
     expect(drawn).toBe(withoutReply)
     held.release()
-    await homeJobs()
+    await homeJobsRequest.take({})
     await vi.waitFor(() => expect(drawn).toBe(true))
   })
 
   it('holds nothing back when nothing was asked for early', async () => {
     let read = false
-    void jobsBeforeFirstFrame(timings('arrived')).then(() => (read = true))
+    void firstFrame('arrived').then(() => (read = true))
     await Promise.resolve()
     await Promise.resolve()
     expect(read).toBe(true)

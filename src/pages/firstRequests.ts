@@ -1,0 +1,19 @@
+// Each screen's first request, named once, beside its route: sent as the route opens (the entry
+// screen's by the boot script, before the rest of the app's code is evaluated; the others by the
+// stack, with the tap), and taken by the screen as it is set up. A screen that is not here sends
+// its first request from its own setup.
+import { ROUTES } from '@/config/routes'
+import { firstRequest } from '@/lib/nav/early'
+import { getJobDetail, getRecommendedJobs } from '@/api/jobs'
+
+/**
+ * The home tab's recommended jobs: its first card needs nothing else of the app, so the request
+ * leaves as soon as the boot script has arrived.
+ */
+export const homeJobsRequest = firstRequest(ROUTES.home, () => getRecommendedJobs())
+
+/**
+ * The job detail's posting: it leaves with the tap, before the screen's code and set-up, and
+ * without a spinner of its own (the screen's frame shows it is busy); "重试" asks with one.
+ */
+export const jobDetailRequest = firstRequest(ROUTES.jobDetail, (query, early) => getJobDetail(query.postId ?? '', early))
