@@ -47,8 +47,13 @@ export async function holdAction<T>(busy: Ref<boolean>, send: () => Promise<Resu
       sessionEndedByAction(result.msg)
       return undefined
     }
-    // A dropped connection has had the client's toast; the action's own words replace it.
-    if (result.reason === 'transport' || result.msg.trim() === '') {
+    // A dropped connection has had the client's toast; the action's own words replace it (without
+    // a network: to connect and try again; nothing is queued).
+    if (result.reason === 'transport') {
+      toast(isOffline() ? NETWORK_UNAVAILABLE : ACTION_FAILED)
+      return undefined
+    }
+    if (result.msg.trim() === '') {
       toast(ACTION_FAILED)
       return undefined
     }
