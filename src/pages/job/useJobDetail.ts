@@ -1,7 +1,7 @@
 // The job detail: the posting as the service sends it, the employer row, and applying.
 import { computed, reactive, ref } from 'vue'
 import { ROUTES, navigateTo, takeEarlyLoad, type Query } from '@/lib/nav'
-import { toast } from '@/lib/ui'
+import { confirm, toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
@@ -14,6 +14,11 @@ import type { JobDetail, JobDetailCompany } from '@/types/jobDetail'
 /** The benefits, split at every ASCII comma and kept exactly as written; none for an empty text. */
 export function splitHighlights(highlights: unknown): string[] {
   return typeof highlights === 'string' && highlights !== '' ? highlights.split(',') : []
+}
+
+/** Whether a refusal of an application is about the resume, so the user can be led to it. */
+export function speaksOfResume(message: string): boolean {
+  return message.includes('简历')
 }
 
 export function useJobDetail(query: { postId?: string; companyId?: string }) {
@@ -93,8 +98,17 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     }
     if (!passLoginGate('open')) return
     return holdAction(applying, () => applyToJob(postId, companyId)).then((res) => {
-      if (res) setTimeout(() => toast(res.success ? '投递成功' : res.msg), 0)
+      if (!res) return
+      if (!res.success && speaksOfResume(res.msg)) return void refusedForResume(res.msg)
+      setTimeout(() => toast(res.success ? '投递成功' : res.msg), 0)
     })
+  }
+
+  // A refusal over the resume ("请先完善简历后再投递") is a dead end as a toast: the dialog leads
+  // to the resume, where the user can mend what the service found missing.
+  async function refusedForResume(message: string): Promise<void> {
+    const mend = await confirm({ message, confirmText: '去完善', cancelText: '取消' })
+    if (mend) navigateTo(ROUTES.jianli)
   }
 
   return { job, company, benefits, summary, detail, applying, openCompany, apply }
