@@ -33,9 +33,22 @@ function emptyLists(): Record<SectionList, SectionEntry[]> {
   return Object.fromEntries(SECTION_LISTS.map((k) => [k, []])) as unknown as Record<SectionList, SectionEntry[]>
 }
 
-/** `男 | 30岁 | 工作8年 | 德州市`, from the birth and work-start years and the place of residence. */
+/** What the summary line says while none of its dated or placed values were given. */
+export const SUMMARY_UNSET = '完善基本信息'
+
+/**
+ * `男 | 30岁 | 工作8年 | 德州市`, from the birth and work-start years and the place of residence;
+ * a value never given is left out rather than shown as "0岁", and with none of the three the line
+ * asks for them ("完善基本信息").
+ */
 export function summaryLine(b: { sex: string; birthDate: string; workingDate: string; livePlace: string }): string {
-  return `${b.sex} | ${workYear(b.birthDate)}岁 | 工作${workYear(b.workingDate)}年 | ${placeXXX(b.livePlace)}`
+  const given = [
+    b.birthDate ? `${workYear(b.birthDate)}岁` : '',
+    b.workingDate ? `工作${workYear(b.workingDate)}年` : '',
+    placeXXX(b.livePlace),
+  ].filter(Boolean)
+  if (!given.length) return SUMMARY_UNSET
+  return [b.sex, ...given].filter(Boolean).join(' | ')
 }
 
 export type LoadPhase = 'loading' | 'ready' | 'failed'
