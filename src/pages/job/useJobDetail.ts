@@ -10,6 +10,8 @@ import { recordOf, text } from '@/api/guards'
 import { holdAction } from '@/composables/useAction'
 import { useDetail } from '@/composables/useDetail'
 import type { JobDetail, JobDetailCompany } from '@/types/jobDetail'
+import { afterPaint } from '@/lib/nav/paint'
+import { markViewedGone, recordViewed } from '@/pages/my/viewedHistory'
 
 /** The benefits, split at every ASCII comma and kept exactly as written; none for an empty text. */
 export function splitHighlights(highlights: unknown): string[] {
@@ -66,6 +68,9 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     company.simpleName = text(employer.simpleName)
     company.logo = text(employer.logo)
     company.address = text(employer.address)
+    // The record's sealed write waits until the detail is on the screen.
+    const viewed = { postId, companyId, name: job.name, salary: job.salary, companyName: company.simpleName, workArea: job.workArea }
+    if (postId) afterPaint(() => recordViewed(viewed))
   }
 
   // Until the posting has loaded there is nothing to apply to: the button waits for it. The first
@@ -76,6 +81,8 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     normalise: (res) => {
       if (!res.success) {
         toast(res.msg)
+        // A refusal of a posting by its id: it is no longer delivered; the history says so.
+        if (postId) markViewedGone(postId)
         return null
       }
       return recordOf<JobDetail>(res.body.info)

@@ -24,6 +24,8 @@ export const MY_ENTRIES: readonly MyEntry[] = [
   { label: '我的关注', route: ROUTES.wodeguanzhu, gated: true },
   { label: '企业邀约', route: ROUTES.qiyeyaoyue, gated: true },
   { label: '通知', route: ROUTES.messages, gated: true },
+  // Kept on the device, not by the service: it opens without a login.
+  { label: '浏览记录', route: ROUTES.viewedJobs, gated: false },
   { label: '设置', route: ROUTES.setting, gated: false },
 ]
 

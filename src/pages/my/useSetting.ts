@@ -1,9 +1,10 @@
 // The settings screen's actions. Logging out is local only: the service is not told, and the
-// stored `user` record stays so that the login screen can fill it in again.
+// stored `user` record stays so that the login screen can fill it in again; the viewed jobs go.
 import { ROUTES, navigateBack, navigateTo } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
+import { clearViewed } from './viewedHistory'
 
 export function useSetting() {
   const session = useSession()
@@ -15,6 +16,8 @@ export function useSetting() {
 
   function logout(): void {
     storage.remove('loginInfo')
+    // The jobs looked at are personal too: the next user of the device does not see them.
+    clearViewed()
     session.SET_LOGINING(false)
     navigateBack()
   }
