@@ -37,9 +37,13 @@ export type JianliReply =
   /** A reply that is no envelope, or whose resume is no record. */
   | { kind: 'odd' }
 
-/** `getJianli`. Rejects when the request fails (the HTTP client has told the user). */
-export async function getJianli(): Promise<JianliReply> {
-  const reply = await ajax.postM<unknown>({ url: endpoints.getJianli, data: {} })
+/**
+ * `getJianli`. Rejects when the request fails (the HTTP client has told the user). `quiet` leaves
+ * out the loading indicator, for a look the user did not ask for (the My tab's completeness).
+ */
+export async function getJianli(quiet = false): Promise<JianliReply> {
+  const send = quiet ? ajax.postNoLoadingM : ajax.postM
+  const reply = await send<unknown>({ url: endpoints.getJianli, data: {} })
   if (!isRecord(reply) || typeof reply.success !== 'boolean') return { kind: 'odd' }
   const body = isRecord(reply.body) ? reply.body : {}
   if (!reply.success) return { kind: 'refused', msg: text(reply.msg), loggedIn: body.is_login === true }

@@ -251,3 +251,24 @@ test.describe('share', () => {
     await expect(screenOf(page, '/pages/home/onlineDetail').getByRole('heading', { name: fairs![0].title })).toBeVisible()
   })
 })
+
+test('resume completeness: the overview and the My tab tell the figure, and the hint opens the first part missing', async ({ page, service }) => {
+  const cv = `(SELECT id FROM resumes WHERE user_id = 1)`
+  await service.dev.sql(`DELETE FROM cv_educations WHERE cv_id = ${cv}`)
+  const { rows } = await service.dev.sql<Record<string, number>>(
+    `SELECT (SELECT COUNT(*) FROM cv_projects WHERE cv_id = ${cv}) AS project, (SELECT COUNT(*) FROM cv_trains WHERE cv_id = ${cv}) AS train,
+       (SELECT COUNT(*) FROM cv_languages WHERE cv_id = ${cv}) AS language, (SELECT COUNT(*) FROM cv_major_skills WHERE cv_id = ${cv}) AS skill,
+       (SELECT COUNT(*) FROM cv_certificates WHERE cv_id = ${cv}) AS certificate, (SELECT COUNT(*) FROM cv_enclosures WHERE cv_id = ${cv}) AS enclosure`,
+  )
+  // Basics, intention, work and the self-evaluation are seeded; each of the light sections adds 2.
+  const percent = 25 + 20 + 15 + 13 + 2 * Object.values(rows![0]).filter((n) => n > 0).length
+  await logIn(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  const my = screenOf(page, '/pages/my/my')
+  await expect(my.locator('.my-tab__complete')).toHaveText(`简历完整度 ${percent}%：添加教育经历，简历完整度 +15%`)
+  await my.getByRole('button', { name: /我的在线简历/ }).click()
+  const overview = screenOf(page, ROUTE.overview)
+  await expect(overview.getByRole('progressbar', { name: `简历完整度 ${percent}%` })).toHaveAttribute('aria-valuenow', String(percent))
+  await overview.getByRole('button', { name: '添加教育经历，简历完整度 +15%' }).click()
+  await expect(screenOf(page, '/pages/my/jianli/schools')).toBeVisible()
+})

@@ -10,6 +10,7 @@ import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
 import type { EntrySection } from '@/components/resume/sections'
+import { completeness, type ResumePart } from '@/components/resume/completeness'
 import { entryEditorQuery } from '@/components/resume/params'
 import { text } from '@/api/guards'
 import { placeXXX, workYear } from '@/utils/resumeFormat'
@@ -63,6 +64,7 @@ export function useJianli() {
   const phase = ref<LoadPhase>('loading')
 
   const summary = computed(() => summaryLine(basic))
+  const complete = computed(() => completeness({ basic, lists }))
 
   function show(cv: ResumeRecord): void {
     for (const k of BASIC_KEYS) basic[k] = text(cv[k])
@@ -138,7 +140,14 @@ export function useJianli() {
       navigateTo(ROUTES.qiuzhiyixiang, { jianliId: jianliId.value, jobIntentionList: JSON.stringify(lists.qyjCvJobIntentionList) }),
     entry: (section: EntrySection, entry?: SectionEntry) => navigateTo(section.editor, entryEditorQuery(jianliId.value, entry)),
     evaluate: () => navigateTo(ROUTES.ziwopingjia, { jianliId: jianliId.value, evaluate: basic.evaluate }),
+    /** The editor of a part the completeness hint names. */
+    part: (part: ResumePart) => {
+      if (part.kind === 'basic') open.basicInfo()
+      else if (part.kind === 'intention') open.intentions()
+      else if (part.kind === 'evaluation') open.evaluate()
+      else open.entry(part.section)
+    },
   }
 
-  return { basic, status, lists, jianliId, phase, summary, load, open, jianliInfo }
+  return { basic, status, lists, jianliId, phase, summary, complete, load, open, jianliInfo }
 }
