@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_CIPHER_KEY?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_NETWORK_TIMEOUT_MS?: string
+  readonly VITE_SHARE_BASE_URL?: string
 }
 
 declare module '*.vue' {

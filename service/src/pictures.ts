@@ -1,6 +1,31 @@
 // Pictures the local service draws itself: company logos, carousel banners, menu icons and county
-// tiles, all small SVGs computed from the seed data, so the repository carries no picture files.
+// tiles, small SVGs computed from the seed data and the line icons of ./icons.ts, so the repository
+// carries no picture files of its own.
 import { CAROUSELS, COUNTIES, MENUS } from '../db/seed/35-home.js'
+import { placeIcon, type IconName } from './icons.js'
+
+/** The menu's icons: one line icon each, all drawn alike. */
+const MENU_ICONS: Record<string, IconName> = {
+  'menu-online': 'globe',
+  'menu-job': 'briefcase',
+  'menu-company': 'building-2',
+  'menu-employer': 'handshake',
+  'menu-offline': 'users',
+  'menu-talk': 'messages-square',
+  'menu-file': 'folder-open',
+  'menu-policy': 'scale',
+  'menu-stats': 'chart-column',
+  'menu-labor': 'truck',
+  'menu-news': 'newspaper',
+  'menu-county': 'map-pin',
+  'menu-service': 'landmark',
+}
+
+/** A few calm colours around the brand blue, so a grid of icons reads as one set. */
+const ICON_COLOURS = ['#198afa', '#1677d9', '#13a8a8', '#2f9e5b', '#e08a1e', '#7a5af5']
+
+/** What each banner shows beside its title. */
+const BANNER_ICONS: IconName[] = ['users', 'briefcase', 'scale', 'calendar-days', 'building-2', 'map-pin', 'monitor', 'handshake']
 
 export function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;')
@@ -27,23 +52,24 @@ export function logoSvg(simpleName: string): string {
 </svg>`
 }
 
-function banner(title: string, seed: string): string {
-  const hue = 200 + (hash(seed) % 40)
+function banner(title: string, seed: string, index: number): string {
+  const hue = 200 + (hash(seed) % 16)
+  const glyph = BANNER_ICONS[index % BANNER_ICONS.length]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},85%,55%)"/><stop offset="1" stop-color="hsl(${hue + 25},80%,40%)"/></linearGradient></defs>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},90%,53%)"/><stop offset="1" stop-color="hsl(${hue + 8},85%,38%)"/></linearGradient></defs>
 <rect width="750" height="300" fill="url(#g)"/>
-<circle cx="640" cy="70" r="120" fill="#fff" opacity="0.12"/><circle cx="700" cy="260" r="90" fill="#fff" opacity="0.10"/>
-<text x="48" y="160" font-size="46" font-weight="700" fill="#fff" ${FONT}>${escapeXml(title)}</text>
-<text x="50" y="210" font-size="24" fill="#e6f2ff" ${FONT}>青屿就业通 · 公共就业服务</text>
+<circle cx="630" cy="150" r="112" fill="#fff" opacity="0.14"/>
+${placeIcon(glyph, 566, 86, 128, '#fff', 0.95)}
+<text x="48" y="150" font-size="40" font-weight="700" fill="#fff" ${FONT}>${escapeXml([...title].length > 12 ? [...title].slice(0, 11).join('') + '…' : title)}</text>
+<text x="50" y="200" font-size="24" fill="#e6f2ff" ${FONT}>青屿就业通 · 公共就业服务</text>
 </svg>`
 }
 
-function icon(title: string, seed: string): string {
-  const hue = hash(seed) % 360
-  const glyph = escapeXml([...title][0] ?? '')
+/** A menu icon: the entry's line icon in white on a rounded square of one of the set's colours. */
+function icon(name: IconName, index: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-<circle cx="48" cy="48" r="44" fill="hsl(${hue},70%,52%)"/>
-<text x="48" y="60" text-anchor="middle" font-size="34" font-weight="700" fill="#fff" ${FONT}>${glyph}</text>
+<rect x="4" y="4" width="88" height="88" rx="26" fill="${ICON_COLOURS[index % ICON_COLOURS.length]}"/>
+${placeIcon(name, 26, 26, 44, '#fff')}
 </svg>`
 }
 
@@ -53,6 +79,7 @@ function tile(seed: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200">
 <rect width="300" height="200" fill="hsl(${hue},45%,50%)"/>
 <path d="M0 150 L60 95 L120 140 L190 70 L300 160 L300 200 L0 200 Z" fill="hsl(${hue},40%,35%)"/>
+${placeIcon('landmark', 222, 18, 60, '#fff', 0.5)}
 </svg>`
 }
 
@@ -71,10 +98,10 @@ function plain(seed: string): string {
 export function pictureSvg(name: string): string | null {
   if (!/^[a-z0-9-]{1,64}$/.test(name)) return null
   let m = /^banner-(\d+)$/.exec(name)
-  if (m && CAROUSELS[Number(m[1]) - 1]) return banner(CAROUSELS[Number(m[1]) - 1].title, name)
+  if (m && CAROUSELS[Number(m[1]) - 1]) return banner(CAROUSELS[Number(m[1]) - 1].title, name, Number(m[1]) - 1)
   m = /^county-(\d+)$/.exec(name)
   if (m && COUNTIES[Number(m[1]) - 1]) return tile(name)
-  const menu = MENUS.find((x) => x.icon === name)
-  if (menu) return icon(menu.title, name)
+  const at = MENUS.findIndex((x) => x.icon === name)
+  if (at >= 0 && MENU_ICONS[name]) return icon(MENU_ICONS[name], at)
   return plain(name)
 }

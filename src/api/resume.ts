@@ -19,10 +19,12 @@ function entriesOf(list: unknown): SectionEntry[] {
 
 /**
  * `getJianli`: the user's resume, or null when the service accepted but the user has none yet. A
- * personal operation: a refusal is `session-ended` unless `body.is_login` is true.
+ * personal operation: a refusal is `session-ended` unless `body.is_login` is true. `quiet` leaves
+ * out the loading indicator, for a look the user did not ask for (the My tab's completeness).
  */
-export function getJianli(): Promise<Result<ResumeRecord | null>> {
-  return resultOf(ajax.postM<unknown>({ url: endpoints.getJianli, data: {} }), (reply) => {
+export function getJianli(quiet = false): Promise<Result<ResumeRecord | null>> {
+  const send = quiet ? ajax.postNoLoadingM : ajax.postM
+  return resultOf(send<unknown>({ url: endpoints.getJianli, data: {} }), (reply) => {
     if (!isRecord(reply) || typeof reply.success !== 'boolean') return MALFORMED
     return envelope(
       reply,

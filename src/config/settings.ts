@@ -20,6 +20,12 @@ function withSlash(url: string): string {
 
 const baseUrl = withSlash(env.VITE_BASE_URL || sameOriginApi())
 
+/** The web app's own page when the build names no share address; a shell's own page is nobody else's. */
+function samePage(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return `${location.origin}${location.pathname}`
+  return ''
+}
+
 export const settings = {
   /** Service base URL; relative endpoint paths are appended to it unchanged. */
   baseUrl,
@@ -31,6 +37,13 @@ export const settings = {
   cipherKey: env.VITE_CIPHER_KEY || 'QyJyt@2026',
   /** Map tiles in GCJ-02 (the service's BD-09 positions are converted before they are drawn). */
   mapTileUrl: env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL,
+  /**
+   * The web app's address that shared screens point into (its hash routes follow it); without one a
+   * shell shares no address, and the web app shares its own.
+   */
+  shareBaseUrl: (env.VITE_SHARE_BASE_URL || '').replace(/#.*$/, ''),
+  /** The page the web app runs from, the share address when the build names none. */
+  ownPageUrl: samePage(),
   /** Requests, socket connections, uploads and downloads. */
   networkTimeoutMs: Number(env.VITE_NETWORK_TIMEOUT_MS) || 60000,
 } as const

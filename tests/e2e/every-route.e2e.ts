@@ -27,6 +27,7 @@ const PUBLIC_MY = new Set<RoutePath>([
   ROUTES.zhiweiSelect,
   ROUTES.hangyeSelect,
   ROUTES.citySelect,
+  ROUTES.viewedJobs, // kept on the device
 ])
 /** Screens elsewhere that show their content to a logged-in user only. */
 const PERSONAL = new Set<RoutePath>([ROUTES.allJobs])
@@ -62,6 +63,7 @@ const NO_REQUEST_OF_THEIR_OWN = new Set<RoutePath>([
   ROUTES.fujian,
   ROUTES.setting,
   ROUTES.about,
+  ROUTES.viewedJobs, // read from the device
 ])
 
 type Sample = Record<string, string | number>

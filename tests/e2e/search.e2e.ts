@@ -27,11 +27,11 @@ test.describe('read-only', () => {
     await expect(s.locator('.job-card').first()).toBeVisible()
 
     await s.getByRole('searchbox', { name: '搜索职位/企业' }).fill(post.name)
-    // The keyboard's search key starts nothing; the magnifier does.
+    // The keyboard's search key searches as the magnifier does, which comes after the field.
     await s.getByRole('searchbox', { name: '搜索职位/企业' }).press('Enter')
-    await expect(s.locator('.search__tag')).toHaveCount(0)
-    await s.getByRole('button', { name: '搜索', exact: true }).click()
     await expect(s.locator('.search__tag')).toHaveText([post.name])
+    await page.keyboard.press('Tab')
+    await expect(s.getByRole('button', { name: '搜索', exact: true })).toBeFocused()
 
     const card = s.locator('.job-card', { has: page.getByRole('heading', { name: post.name, exact: true }) }).first()
     await expect(card).toBeVisible()

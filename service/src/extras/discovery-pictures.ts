@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Service } from '../app.js'
 import { FONT, escapeXml, hash } from '../pictures.js'
+import { placeIcon, type IconName } from '../icons.js'
 import { sendSvg } from './pictures.js'
 
 const hue = (seed: string): number => hash(seed) % 360
@@ -13,13 +14,16 @@ function fit(title: string, max: number): string {
   return escapeXml(chars.length > max ? chars.slice(0, max - 1).join('') + '…' : title)
 }
 
-function poster(title: string, caption: string, seed: string, width = 750, height = 360): string {
-  const h = hue(seed)
+// The fairs' pictures are shown whole in small thumbnails too: the title is large and kept to the
+// left, the icon to the right, away from the edges a box of another shape would show.
+function poster(title: string, caption: string, seed: string, width = 750, height = 360, glyph: IconName | null = null): string {
+  const h = glyph ? 205 + (hash(seed) % 14) : hue(seed)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},78%,52%)"/><stop offset="1" stop-color="hsl(${(h + 30) % 360},72%,38%)"/></linearGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#g)"/>
 <circle cx="${width - 90}" cy="80" r="130" fill="#fff" opacity="0.12"/><circle cx="${width - 30}" cy="${height - 40}" r="90" fill="#fff" opacity="0.1"/>
-<text x="40" y="${height / 2}" font-size="${Math.round(width / 20)}" font-weight="700" fill="#fff" ${FONT}>${fit(title, 16)}</text>
+${glyph ? placeIcon(glyph, width - 200, height / 2 - 80, 160, '#fff', 0.9) : ''}
+<text x="40" y="${height / 2}" font-size="${Math.round(width / 20)}" font-weight="700" fill="#fff" ${FONT}>${fit(title, glyph ? 13 : 16)}</text>
 <text x="42" y="${height / 2 + 50}" font-size="${Math.round(width / 32)}" fill="#eef6ff" ${FONT}>${escapeXml(caption)}</text>
 </svg>`
 }
@@ -52,8 +56,8 @@ const titleOf =
     db.prepare(sql).get(id) as { title: string } | undefined
 
 const KINDS: Array<{ pattern: RegExp; find: Lookup | null; draw: (title: string, name: string) => string }> = [
-  { pattern: /^online-(\d{1,9})$/, find: titleOf('SELECT title FROM online_fairs WHERE id = ?'), draw: (t, n) => poster(t, '线上招聘会 · 在线投递 足不出户找工作', n) },
-  { pattern: /^offline-(\d{1,9})$/, find: titleOf('SELECT title FROM offline_fairs WHERE id = ?'), draw: (t, n) => poster(t, '现场招聘会 · 请携带简历准时参加', n) },
+  { pattern: /^online-(\d{1,9})$/, find: titleOf('SELECT title FROM online_fairs WHERE id = ?'), draw: (t, n) => poster(t, '线上招聘会 · 在线投递 足不出户找工作', n, 750, 360, 'monitor') },
+  { pattern: /^offline-(\d{1,9})$/, find: titleOf('SELECT title FROM offline_fairs WHERE id = ?'), draw: (t, n) => poster(t, '现场招聘会 · 请携带简历准时参加', n, 750, 360, 'users') },
   { pattern: /^jobsay-logo-(\d{1,9})$/, find: titleOf('SELECT title FROM jobsay_types WHERE id = ?'), draw: (t, n) => badge(t, n) },
   { pattern: /^jobsay-(\d{1,9})$/, find: titleOf('SELECT title FROM jobsay_types WHERE id = ?'), draw: (t, n) => poster(t, '职说 · 求职路上的经验分享', n) },
   { pattern: /^record-(\d{1,9})$/, find: titleOf('SELECT title FROM person_records WHERE id = ?'), draw: (t, n) => poster(t, '人事档案服务', n, 360, 240) },

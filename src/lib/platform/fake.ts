@@ -143,6 +143,10 @@ export function createFakePlatform(script: Partial<FakeScript> = {}, options: Fa
     },
     openAppSettings: async () => void record('openAppSettings'),
     dial: (n) => record('dial', n),
+    share: async (content) => {
+      record('share', content)
+      return 'shared'
+    },
     openBrowser: (url) => record('openBrowser', url),
     download(url, onProgress): DownloadTask {
       record('download', url)

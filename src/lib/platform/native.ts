@@ -13,7 +13,9 @@ import { StatusBar } from '@capacitor/status-bar'
 import { Badge } from '@capawesome/capacitor-badge'
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
-import type { DownloadTask, PermissionState, PickedImage, Platform, PlatformName, PushClient, SecureStore } from './types'
+import { Share } from '@capacitor/share'
+import type { DownloadTask, PermissionState, PickedImage, Platform, PlatformName, PushClient, SecureStore, ShareContent, ShareOutcome } from './types'
+import { copyText, sharedText } from './web'
 
 /**
  * The GeTui push SDK has no maintained Capacitor plugin: the native projects carry a small bridge
@@ -107,6 +109,21 @@ function cancelledIsEmpty(error: unknown): PickedImage[] {
 
 const UPDATE_DIR = 'update'
 
+/** The system share sheet; a shell without it (an old Android WebView) copies the text instead. */
+async function shareNatively(content: ShareContent): Promise<ShareOutcome> {
+  const { value: can } = await Share.canShare().catch(() => ({ value: false }))
+  if (can) {
+    try {
+      await Share.share({ title: content.title, text: content.text, ...(content.url ? { url: content.url } : {}), dialogTitle: '分享' })
+      return 'shared'
+    } catch (err) {
+      // The plugin rejects with "Share canceled" when the user closes the sheet.
+      if (/cancel/i.test(String((err as { message?: unknown } | null)?.message ?? ''))) return 'cancelled'
+    }
+  }
+  return (await copyText(sharedText(content))) ? 'copied' : 'failed'
+}
+
 export function createNativePlatform(): Platform {
   const name = Capacitor.getPlatform() as PlatformName
   let version = __APP_VERSION__
@@ -145,6 +162,7 @@ export function createNativePlatform(): Platform {
     dial: (n) => {
       window.location.href = `tel:${encodeURIComponent(n)}`
     },
+    share: shareNatively,
     openBrowser: (url) => {
       if (/^https?:\/\//i.test(url)) void Browser.open({ url })
     },

@@ -40,6 +40,16 @@ export interface SecureStore {
   remove(key: string): Promise<void>
 }
 
+/** What a share hands on: a title, a line of text and the screen's web address (may be empty). */
+export interface ShareContent {
+  title: string
+  text: string
+  url: string
+}
+
+/** How a share ended: the system sheet took it, it went to the clipboard, the user backed out, or neither worked. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
+
 export interface Platform {
   readonly name: PlatformName
   getSystemInfo(): Promise<SystemInfo>
@@ -54,6 +64,8 @@ export interface Platform {
   requestPermission(name: string): Promise<PermissionState>
   openAppSettings(): Promise<void>
   dial(phoneNumber: string): void
+  /** The system share sheet (shells, browsers with Web Share), otherwise the clipboard. */
+  share(content: ShareContent): Promise<ShareOutcome>
   /** Opens an address in the platform's browser view. */
   openBrowser(url: string): void
   download(url: string, onProgress: (percent: number) => void): DownloadTask

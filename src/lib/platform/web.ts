@@ -1,5 +1,5 @@
 // The web app's device services: what a browser can do, and harmless no-ops for the rest.
-import type { DownloadTask, PickedImage, Platform, PushClient, SecureStore } from './types'
+import type { DownloadTask, PickedImage, Platform, PushClient, SecureStore, ShareContent, ShareOutcome } from './types'
 
 const noPush: PushClient = {
   onNotificationClick() {},
@@ -38,6 +38,52 @@ function pickFromInput(count: number, capture: boolean): Promise<PickedImage[]> 
   })
 }
 
+/** The text a share copies: its words and the address, one per line. */
+export function sharedText(content: ShareContent): string {
+  return [content.text, content.url].filter(Boolean).join('\n')
+}
+
+/** The clipboard, or the older copy command where the page may not use it (no secure context). */
+export async function copyText(value: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(value)
+      return true
+    }
+  } catch {
+    // Refused (no permission, no focus): the copy command below may still work.
+  }
+  const area = document.createElement('textarea')
+  area.value = value
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
+/** Web Share where the browser has it; a user backing out of its sheet is no reason to copy. */
+export async function shareOnWeb(content: ShareContent): Promise<ShareOutcome> {
+  const data = { title: content.title, text: content.text, ...(content.url ? { url: content.url } : {}) }
+  if (typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare(data))) {
+    try {
+      await navigator.share(data)
+      return 'shared'
+    } catch (err) {
+      if ((err as { name?: string } | null)?.name === 'AbortError') return 'cancelled'
+      // Refused for another reason (no user activation, a policy): the clipboard is left.
+    }
+  }
+  return (await copyText(sharedText(content))) ? 'copied' : 'failed'
+}
+
 export function createWebPlatform(): Platform {
   return {
     name: 'web',
@@ -55,6 +101,7 @@ export function createWebPlatform(): Platform {
     dial(phoneNumber) {
       window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
     },
+    share: shareOnWeb,
     openBrowser(url) {
       if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
     },

@@ -1,4 +1,4 @@
-// Local storage with the app's six keys. Reads and writes are synchronous for the screens: values
+// Local storage with the app's seven keys. Reads and writes are synchronous for the screens: values
 // live in a cache filled before the app mounts; the credential keys are written behind to the vault.
 import type { Vault } from './vault'
 import type { UserRecord } from '@/types/user'
@@ -6,6 +6,20 @@ import type { UserRecord } from '@/types/user'
 /** One search of the search screen. */
 export interface SearchHistoryEntry {
   name: string
+}
+
+/** One job detail the user opened (浏览记录), as its card showed it then. */
+export interface ViewedJob {
+  postId: string
+  companyId: string
+  name: string
+  salary: string
+  companyName: string
+  workArea: string
+  /** When it was opened last, in ms since 1970. */
+  viewedAt: number
+  /** The service no longer delivers the posting. */
+  gone?: boolean
 }
 
 /** The record of a started update: the saved package is removed at the next launch. */
@@ -29,9 +43,11 @@ export interface StorageMap {
   /** Oldest first, no limit, duplicates kept. */
   searchHistory: SearchHistoryEntry[]
   updated: UpdatedRecord
+  /** Newest first, one per posting, at most 50; personal, so sealed with the credentials. */
+  viewedJobs: ViewedJob[]
 }
 
-export const CREDENTIAL_KEYS = ['user', 'loginInfo', 'userInfo'] as const satisfies readonly (keyof StorageMap)[]
+export const CREDENTIAL_KEYS = ['user', 'loginInfo', 'userInfo', 'viewedJobs'] as const satisfies readonly (keyof StorageMap)[]
 export const PLAIN_KEYS = ['statusBarHeight', 'searchHistory', 'updated'] as const satisfies readonly (keyof StorageMap)[]
 export type StorageKey = keyof StorageMap
 

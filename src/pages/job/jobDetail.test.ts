@@ -195,6 +195,29 @@ describe('applying', () => {
     expect(applyButton().hasAttribute('disabled')).toBe(false)
   })
 
+  it.each([
+    ['"去完善" opens the resume overview', true, ['/pages/my/jianli/jianli']],
+    ['"取消" stays', false, []],
+  ])('a refusal over the resume shows as a dialog: %s', async (_case, mend, opened_) => {
+    logIn()
+    const p = post(13)
+    h.service.db.prepare('DELETE FROM applications WHERE user_id = 1 AND post_id = ?').run(p.id)
+    const name = (h.service.db.prepare('SELECT name FROM resumes WHERE user_id = 1').get() as { name: string }).name
+    h.service.db.prepare("UPDATE resumes SET name = '' WHERE user_id = 1").run()
+    const confirm = vi.mocked((await import('@/lib/ui')).confirm)
+    confirm.mockResolvedValueOnce(mend)
+    try {
+      await opened(p.id, p.companyId)
+      await click(applyButton())
+      await vi.waitFor(() => expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ message: '请先完善简历后再投递', confirmText: '去完善', cancelText: '取消' })))
+      await vi.waitFor(() => expect(navigateTo.mock.calls.map((c) => c[0])).toEqual(opened_))
+      expect(toast).not.toHaveBeenCalledWith('请先完善简历后再投递')
+    } finally {
+      h.service.db.prepare('UPDATE resumes SET name = ? WHERE user_id = 1').run(name)
+      confirm.mockClear()
+    }
+  })
+
   it('a double tap sends one application', async () => {
     logIn()
     const p = post(10)

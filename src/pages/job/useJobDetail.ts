@@ -1,7 +1,7 @@
 // The job detail: the posting as the service sends it, the employer row, and applying.
 import { computed, reactive, ref } from 'vue'
 import { ROUTES, navigateTo, type Query } from '@/lib/nav'
-import { toast } from '@/lib/ui'
+import { confirm, toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
@@ -11,10 +11,18 @@ import { recordOf, text } from '@/api/guards'
 import { holdAction } from '@/composables/useAction'
 import { useDetail } from '@/composables/useDetail'
 import type { JobDetail, JobDetailCompany } from '@/types/jobDetail'
+import type { Result } from '@/api/result'
+import { afterPaint } from '@/lib/nav/paint'
+import { markViewedGone, recordViewed } from '@/composables/viewedHistory'
 
 /** The benefits, split at every ASCII comma and kept exactly as written; none for an empty text. */
 export function splitHighlights(highlights: unknown): string[] {
   return typeof highlights === 'string' && highlights !== '' ? highlights.split(',') : []
+}
+
+/** Whether a refusal of an application is about the resume, so the user can be led to it. */
+export function speaksOfResume(message: string): boolean {
+  return message.includes('简历')
 }
 
 export function useJobDetail(query: { postId?: string; companyId?: string }) {
@@ -62,13 +70,25 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     company.simpleName = text(employer.simpleName)
     company.logo = text(employer.logo)
     company.address = text(employer.address)
+    // The record's sealed write waits until the detail is on the screen.
+    const viewed = { postId, companyId, name: job.name, salary: job.salary, companyName: company.simpleName, workArea: job.workArea }
+    if (postId) afterPaint(() => recordViewed(viewed))
   }
 
   // Until the posting has loaded there is nothing to apply to: the button waits for it. The first
   // request went out as the route opened (its reply is usually here before this screen is); "重试"
   // asks again.
+  // A refusal of a posting by its id: it is no longer delivered; the history says so.
+  function noteGone<R extends Result<Partial<JobDetail>>>(res: R): R {
+    if (!res.ok && res.reason === 'refused' && postId) markViewedGone(postId)
+    return res
+  }
+
   const detail = useDetail({
-    load: () => jobDetailRequest.take(query as Query),
+    load: () => {
+      const taken = jobDetailRequest.take(query as Query)
+      return taken instanceof Promise ? taken.then(noteGone) : noteGone(taken)
+    },
     show,
   })
   const applying = ref(false)
@@ -87,8 +107,17 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     }
     if (!passLoginGate('open')) return
     return holdAction(applying, () => applyToJob(postId, companyId)).then((res) => {
-      if (res) setTimeout(() => toast(res.ok ? '投递成功' : res.msg), 0)
+      if (!res) return
+      if (!res.ok && speaksOfResume(res.msg)) return void refusedForResume(res.msg)
+      setTimeout(() => toast(res.ok ? '投递成功' : res.msg), 0)
     })
+  }
+
+  // A refusal over the resume ("请先完善简历后再投递") is a dead end as a toast: the dialog leads
+  // to the resume, where the user can mend what the service found missing.
+  async function refusedForResume(message: string): Promise<void> {
+    const mend = await confirm({ message, confirmText: '去完善', cancelText: '取消' })
+    if (mend) navigateTo(ROUTES.jianli)
   }
 
   return { job, company, benefits, summary, detail, applying, openCompany, apply }

@@ -189,7 +189,8 @@ describe('the My tab entries', () => {
     for (const [label] of gated) entry(label).click()
     all('.my-tab__resume-main')[0].click()
     entry('设置').click()
-    expect(navigateTo.mock.calls.map((c) => c[0])).toEqual([...gated.map(() => ROUTES.login), ROUTES.login, ROUTES.setting])
+    entry('浏览记录').click()
+    expect(navigateTo.mock.calls.map((c) => c[0])).toEqual([...gated.map(() => ROUTES.login), ROUTES.login, ROUTES.setting, ROUTES.viewedJobs])
   })
 
   it('logged in, each entry and the resume card open their own screen', async () => {

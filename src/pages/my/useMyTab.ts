@@ -9,6 +9,8 @@ import { hasLoginToken } from '@/composables/useLoginGate'
 import { holdAction } from '@/composables/useAction'
 import { fetchUnreadCount } from '@/api/notices'
 import { refreshResume } from '@/api/resumeRefresh'
+import { getJianli } from '@/api/resume'
+import { completenessOfRecord, type Completeness } from '@/components/resume/completeness'
 
 const MSG_LOG_IN = '请先登录'
 
@@ -24,6 +26,8 @@ export const MY_ENTRIES: readonly MyEntry[] = [
   { label: '我的关注', route: ROUTES.wodeguanzhu, gated: true },
   { label: '企业邀约', route: ROUTES.qiyeyaoyue, gated: true },
   { label: '通知', route: ROUTES.messages, gated: true },
+  // Kept on the device, not by the service: it opens without a login.
+  { label: '浏览记录', route: ROUTES.viewedJobs, gated: false },
   { label: '设置', route: ROUTES.setting, gated: false },
 ]
 
@@ -34,6 +38,19 @@ export function useMyTab() {
     const record = session.loginInfo as { mobile?: unknown }
     return record && record.mobile !== undefined && record.mobile !== null ? String(record.mobile) : ''
   })
+
+  // Asked for quietly: the user opened the tab, not the resume.
+  const known = ref<Completeness | null>(null)
+  const completion = computed(() => (loggedIn.value ? known.value : null))
+  async function fetchCompletion(): Promise<void> {
+    if (!session.loginIng || !hasLoginToken()) return
+    try {
+      const res = await getJianli(true)
+      known.value = res.ok ? completenessOfRecord(res.value) : null
+    } catch {
+      known.value = null
+    }
+  }
 
   const unread = ref(0)
   const refreshing = ref(false)
@@ -61,6 +78,9 @@ export function useMyTab() {
   /** Runs once, when the tab is created: the tab lives for the whole run, and so does this count. */
   function open(): void {
     void fetchCount()
+    void fetchCompletion()
+    events.on('notifyJianli', () => void fetchCompletion())
+    events.on('loginInfo', () => void fetchCompletion())
     // A login (the `loginInfo` event) needs no handler: the header follows the session store, and
     // the count stays as it was until the next start.
     events.on('notifyBadge', onBadge)
@@ -88,5 +108,5 @@ export function useMyTab() {
     toast(outcome.ok ? '刷新成功' : outcome.msg)
   }
 
-  return { loggedIn, mobile, unread, badge, open, openHeader, openEntry, openResume, refresh, refreshing }
+  return { loggedIn, mobile, unread, badge, completion, open, openHeader, openEntry, openResume, refresh, refreshing }
 }

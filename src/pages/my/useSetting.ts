@@ -1,11 +1,13 @@
 // The settings screen's actions. Logging out ends the session on the service where it can and
-// forgets it here at once; the stored `user` record stays so that the login screen can fill it in again.
+// forgets it here at once; the stored `user` record stays so that the login screen can fill it in
+// again; the viewed jobs go.
 import { ROUTES, navigateBack, navigateTo } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { forgetPersonalKept } from '@/lib/kept'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { endServiceSession } from '@/api/session'
+import { clearViewed } from '@/composables/viewedHistory'
 
 export function useSetting() {
   const session = useSession()
@@ -19,6 +21,8 @@ export function useSetting() {
     // Not waited for: the screen goes back at once, whatever the service answers.
     void endServiceSession()
     storage.remove('loginInfo')
+    // The jobs looked at are personal too: the next user of the device does not see them.
+    clearViewed()
     session.SET_LOGINING(false)
     void forgetPersonalKept()
     navigateBack()

@@ -99,9 +99,9 @@ describe('the resume overview', () => {
   it('for a user without a resume shows the empty one, and the editors get an empty jianliId', async () => {
     nextReply(ok())
     await open()
-    expect(textOf('.resume__summary')).toEqual(['男 | 0岁 | 工作0年 |'])
-    expect(all('.resume__summary')[0].textContent).toBe('男 | 0岁 | 工作0年 | ')
-    expect(textOf('.resume__contact-value')).toEqual(['', ''])
+    // Values never given show as neither "0岁" nor empty contact rows.
+    expect(textOf('.resume__summary')).toEqual(['完善基本信息'])
+    expect(all('.resume__contact-line')).toHaveLength(0)
     expect(all('.resume__entry')).toHaveLength(0)
     buttonNamed('添加工作/实习经历').click()
     expect(top()).toMatchObject({ path: ROUTES.modifyWork, query: { type: 'add', jianliId: '', fixId: '', itemInfo: '' } })
@@ -119,7 +119,7 @@ describe('the resume overview', () => {
     await vi.waitFor(() => expect(h.sent(LOAD)).toHaveLength(2))
     await vi.waitFor(() => expect(textOf('.resume__name-text')).toEqual(['新名字']))
     // Fields the record lacks become empty; an intention without its position shows an empty line.
-    expect(textOf('.resume__summary')).toEqual(['| 0岁 | 工作0年 |'])
+    expect(textOf('.resume__summary')).toEqual(['完善基本信息'])
     expect(textOf('.resume__intention')).toEqual([''])
     stack.navigateBack()
     buttonNamed('管理求职意向').click()

@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { all, mountScreen } from '@/test/mount'
+import { all, closeScreens, mountScreen } from '@/test/mount'
 import { logInToService, type Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
@@ -106,6 +106,19 @@ async function saved(): Promise<Record<string, unknown>> {
 }
 
 describe('the basic-information editor', () => {
+  it('fills an empty mobile number with the logged-in user\'s, and keeps one the resume has', async () => {
+    storage.set('loginInfo', { mobile: '13912345678', password: 'abc123', token: 'tk-1' })
+    try {
+      await open(info({ mobile: '' }), '')
+      expect(valueOf('手机号')).toBe('13912345678')
+      closeScreens()
+      await open(info({ mobile: '13800138000' }))
+      expect(valueOf('手机号')).toBe('13800138000')
+    } finally {
+      storage.remove('loginInfo')
+    }
+  })
+
   it('opens a time-bearing birth date as the date alone and sends the untouched status as the code it received', async () => {
     await open(info({ birthDate: '1990-05-01 08:30:00' }))
     expect(valueOf('出身年月')).toBe('1990-05-01')

@@ -10,6 +10,7 @@ import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
 import type { EntrySection } from '@/components/resume/sections'
+import { completeness, type ResumePart } from '@/components/resume/completeness'
 import { entryEditorQuery } from '@/utils/resumeParams'
 import { text } from '@/api/guards'
 import { placeXXX, workYear } from '@/utils/resumeFormat'
@@ -33,9 +34,22 @@ function emptyLists(): Record<SectionList, SectionEntry[]> {
   return Object.fromEntries(SECTION_LISTS.map((k) => [k, []])) as unknown as Record<SectionList, SectionEntry[]>
 }
 
-/** `男 | 30岁 | 工作8年 | 德州市`, from the birth and work-start years and the place of residence. */
+/** What the summary line says while none of its dated or placed values were given. */
+export const SUMMARY_UNSET = '完善基本信息'
+
+/**
+ * `男 | 30岁 | 工作8年 | 德州市`, from the birth and work-start years and the place of residence;
+ * a value never given is left out rather than shown as "0岁", and with none of the three the line
+ * asks for them ("完善基本信息").
+ */
 export function summaryLine(b: { sex: string; birthDate: string; workingDate: string; livePlace: string }): string {
-  return `${b.sex} | ${workYear(b.birthDate)}岁 | 工作${workYear(b.workingDate)}年 | ${placeXXX(b.livePlace)}`
+  const given = [
+    b.birthDate ? `${workYear(b.birthDate)}岁` : '',
+    b.workingDate ? `工作${workYear(b.workingDate)}年` : '',
+    placeXXX(b.livePlace),
+  ].filter(Boolean)
+  if (!given.length) return SUMMARY_UNSET
+  return [b.sex, ...given].filter(Boolean).join(' | ')
 }
 
 export type LoadPhase = 'loading' | 'ready' | 'failed'
@@ -50,6 +64,7 @@ export function useJianli() {
   const phase = ref<LoadPhase>('loading')
 
   const summary = computed(() => summaryLine(basic))
+  const complete = computed(() => completeness({ basic, lists }))
 
   function show(cv: ResumeRecord): void {
     for (const k of BASIC_KEYS) basic[k] = text(cv[k])
@@ -122,7 +137,14 @@ export function useJianli() {
       navigateTo(ROUTES.qiuzhiyixiang, { jianliId: jianliId.value, jobIntentionList: JSON.stringify(lists.qyjCvJobIntentionList) }),
     entry: (section: EntrySection, entry?: SectionEntry) => navigateTo(section.editor, entryEditorQuery(jianliId.value, entry)),
     evaluate: () => navigateTo(ROUTES.ziwopingjia, { jianliId: jianliId.value, evaluate: basic.evaluate }),
+    /** The editor of a part the completeness hint names. */
+    part: (part: ResumePart) => {
+      if (part.kind === 'basic') open.basicInfo()
+      else if (part.kind === 'intention') open.intentions()
+      else if (part.kind === 'evaluation') open.evaluate()
+      else open.entry(part.section)
+    },
   }
 
-  return { basic, status, lists, jianliId, phase, summary, load, open, jianliInfo }
+  return { basic, status, lists, jianliId, phase, summary, complete, load, open, jianliInfo }
 }

@@ -1,7 +1,7 @@
 // The basic-information form without a screen: the order of its checks, how the route record is
 // read, and the fields of the save.
 import { describe, expect, it } from 'vitest'
-import { basicChecks, formFrom, readJianliInfo, saveFields, type BasicForm } from './useModifyInfo'
+import { basicChecks, formFrom, readJianliInfo, refusedField, saveFields, type BasicForm } from './useModifyInfo'
 import { firstFailure } from '@/composables/useForm'
 import type { JianliInfo } from '@/types/resume'
 
@@ -36,10 +36,19 @@ describe('the checks of "保存"', () => {
     ['no start of work', { workingDate: '' }, '请选择工作年月'],
     ['no household place', { birthPlace: '' }, '请选择户口所在地'],
     ['no job-seeking status', { statusLabel: '' }, '请选择求职状态'],
+    ['a start of work before the date of birth', { birthDate: '1995-08-16', workingDate: '1995-08-15' }, '参加工作时间不能早于出生年月'],
+    ['a start of work on the day of birth', { birthDate: '1995-08-16', workingDate: '1995-08-16' }, null],
     ['a name of spaces (not empty)', { name: '  ' }, null],
     ['everything filled in', {}, null],
   ])('%s: %s', (_case, change, message) => {
     expect(firstFailure(basicChecks({ ...valid, ...change }))).toBe(message)
+  })
+
+  it('names the field each first failure is about, so the screen can bring it into view', () => {
+    expect(refusedField({ ...valid, mobile: '' })).toBe('mobile')
+    expect(refusedField({ ...valid, workingDate: '1990-01-01' })).toBe('workingDate')
+    expect(refusedField({ ...valid, name: '', mail: '' })).toBe('name')
+    expect(refusedField(valid)).toBeNull()
   })
 
   it('reads the route record whole, whatever it holds, and a broken one as an empty form', () => {

@@ -14,6 +14,8 @@ import { text } from '@/api/guards'
 import type { ResumePersonal } from '@/types/resume'
 import { recordParam } from '@/utils/resumeParams'
 import { UPLOAD_FAILED, pickResumePictures } from '@/components/resume/pictures'
+import { parseDate } from '@/components/resume/dates'
+import { storage } from '@/lib/storage'
 
 export const POLITICAL_CHOICES = ['中共党员（含预备党员）', '民主党派', '无党派人士', '团员', '群众'] as const
 export const SEX_CHOICES = ['男', '女'] as const
@@ -50,22 +52,48 @@ export function formFrom(info: Partial<JianliInfo>): BasicForm {
   }
 }
 
-/** The checks of "保存", in the order they are made. */
-export function basicChecks(f: BasicForm): Check[] {
+/** A field of the form a check can refuse, as the screen names its row (`data-field`). */
+export type BasicField = 'name' | 'sex' | 'education' | 'birthDate' | 'workingDate' | 'userWorking' | 'livePlace' | 'birthPlace' | 'political' | 'mobile' | 'mail' | 'statusLabel'
+
+/** The start of work lies before the date of birth: a date typed in by an older build or a wrong choice. */
+export function workBeforeBirth(f: BasicForm): boolean {
+  const birth = parseDate(f.birthDate)
+  const work = parseDate(f.workingDate)
+  return !!birth && !!work && work < birth
+}
+
+/** The checks of "保存", in the order they are made, each with the field it refuses. */
+export function fieldChecks(f: BasicForm): (readonly [BasicField, ...Check])[] {
   return [
-    [() => isEmpty(f.name), '请输入姓名'],
-    [() => isEmpty(f.sex), '请选择性别'],
-    [() => isEmpty(f.education), '请选择最高学历'],
-    [() => isEmpty(f.birthDate), '请选择出生年月'],
-    [() => isEmpty(f.workingDate), '请选择工作年月'],
-    [() => isEmpty(f.userWorking), '请选择工作经验'],
-    [() => isEmpty(f.livePlace), '请输入现居住城市'],
-    [() => isEmpty(f.birthPlace), '请选择户口所在地'],
-    [() => isEmpty(f.political), '请选择政治面貌'],
-    [() => !isPhoneNumber(f.mobile), '请输入正确的手机号'],
-    [() => !isEmail(f.mail), '请输入正确电子邮箱'],
-    [() => isEmpty(f.statusLabel), '请选择求职状态'],
+    ['name', () => isEmpty(f.name), '请输入姓名'],
+    ['sex', () => isEmpty(f.sex), '请选择性别'],
+    ['education', () => isEmpty(f.education), '请选择最高学历'],
+    ['birthDate', () => isEmpty(f.birthDate), '请选择出生年月'],
+    ['workingDate', () => isEmpty(f.workingDate), '请选择工作年月'],
+    ['workingDate', () => workBeforeBirth(f), '参加工作时间不能早于出生年月'],
+    ['userWorking', () => isEmpty(f.userWorking), '请选择工作经验'],
+    ['livePlace', () => isEmpty(f.livePlace), '请输入现居住城市'],
+    ['birthPlace', () => isEmpty(f.birthPlace), '请选择户口所在地'],
+    ['political', () => isEmpty(f.political), '请选择政治面貌'],
+    ['mobile', () => !isPhoneNumber(f.mobile), '请输入正确的手机号'],
+    ['mail', () => !isEmail(f.mail), '请输入正确电子邮箱'],
+    ['statusLabel', () => isEmpty(f.statusLabel), '请选择求职状态'],
   ]
+}
+
+export function basicChecks(f: BasicForm): Check[] {
+  return fieldChecks(f).map(([, failed, message]) => [failed, message] as const)
+}
+
+/** The field the first failing check refuses; null when every check passes. */
+export function refusedField(f: BasicForm): BasicField | null {
+  return fieldChecks(f).find(([, failed]) => failed())?.[0] ?? null
+}
+
+/** The number the user logged in with, for a resume that has none yet. */
+export function loginMobile(): string {
+  const info = storage.get('loginInfo')
+  return info && typeof info === 'object' ? text(info.mobile) : ''
 }
 
 /** Exactly the sixteen fields of the save: the status as its code, `weixin` always empty. */
@@ -92,9 +120,16 @@ export function saveFields(jianliId: string, f: BasicForm): SaveJianliFields {
 
 export type PlaceTarget = 'livePlace' | 'birthPlace'
 
-export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string }) {
+export interface ModifyInfoOptions {
+  /** Told the field a save was refused for, so the screen can bring it into view and focus it. */
+  onRefused?: (field: BasicField) => void
+}
+
+export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string }, options: ModifyInfoOptions = {}) {
   const jianliId = text(query.jianliId)
   const form = reactive(formFrom(readJianliInfo(query.jianliInfo)))
+  // A new resume would otherwise be refused for a number the service knows already.
+  if (!form.mobile) form.mobile = loginMobile()
   let placeTarget: PlaceTarget = 'livePlace'
 
   events.on('city', (choice) => {
@@ -145,7 +180,9 @@ export function useModifyInfo(query: { jianliId?: string; jianliInfo?: string })
 
   /** Saves and stays: the user goes back to the reloaded overview with the back control. */
   async function save(): Promise<void> {
+    const refused = saving.sending.value ? null : refusedField(form)
     const outcome = await saving.submit()
+    if (refused) options.onRefused?.(refused)
     if (!outcome) return
     if (outcome.ok) events.emit('notifyJianli')
     toast(outcome.msg)
