@@ -73,9 +73,12 @@ async function openScreen(): Promise<MountedScreen> {
   return screen
 }
 
+/** Reaches the bottom and waits until the reply is answered and shown (not a fixed time: a busy machine is slow). */
 async function bottom(screen: MountedScreen): Promise<void> {
   screen.reachBottom()
-  await flushReplies()
+  await flushReplies(0)
+  await h.settled()
+  await vi.waitFor(() => expect([0, 1, 2].map(stateOf)).not.toContain('loading'))
 }
 
 describe('the invitations screen', () => {
