@@ -201,7 +201,8 @@ const CAPTCHA_PATH = '/api/servlet/validateCodeServletApi'
 /** Remembers the captcha id of the newest picture the page asked for; call before the login screen opens. */
 export function watchCaptcha(page: Page): () => string {
   let validateId = ''
-  page.on('request', (r) => {
+  // Taken from the picture's response, not its request: the service keeps the code once it has drawn it.
+  page.on('response', (r) => {
     const url = new URL(r.url())
     if (url.pathname === CAPTCHA_PATH) validateId = url.searchParams.get('validateId') ?? validateId
   })
