@@ -13,7 +13,7 @@ import { useDetail } from '@/composables/useDetail'
 import type { JobDetail, JobDetailCompany } from '@/types/jobDetail'
 
 /** The benefits, split at every ASCII comma and kept exactly as written; none for an empty text. */
-export function splitHighlights(highlights: unknown): string[] {
+function splitHighlights(highlights: unknown): string[] {
   return typeof highlights === 'string' && highlights !== '' ? highlights.split(',') : []
 }
 

@@ -34,7 +34,7 @@ function emptyLists(): Record<SectionList, SectionEntry[]> {
 }
 
 /** `男 | 30岁 | 工作8年 | 德州市`, from the birth and work-start years and the place of residence. */
-export function summaryLine(b: { sex: string; birthDate: string; workingDate: string; livePlace: string }): string {
+function summaryLine(b: { sex: string; birthDate: string; workingDate: string; livePlace: string }): string {
   return `${b.sex} | ${workYear(b.birthDate)}岁 | 工作${workYear(b.workingDate)}年 | ${placeXXX(b.livePlace)}`
 }
 
