@@ -38,7 +38,7 @@ export const MAX_BODY_BYTES = 256 * 1024
  * The longest enciphered text taken: it deciphers to far more than any endpoint's fields may
  * hold, so a longer one is refused before the cipher spends any time on it.
  */
-export const MAX_SEALED_CHARS = 96 * 1024
+const MAX_SEALED_CHARS = 96 * 1024
 
 /** Lines printed at most per minute. */
 export const MAX_LOG_LINES_PER_WINDOW = 120
@@ -71,7 +71,7 @@ async function loadEndpoints(): Promise<EndpointDef[]> {
 }
 
 /** `webData/getAreaData?pid=` → route `webData/getAreaData` with the query field `pid`; `m/news/newsInfo/` → `m/news/newsInfo/:id`. */
-export function routeOf(tablePath: string): { route: string; hasId: boolean } {
+function routeOf(tablePath: string): { route: string; hasId: boolean } {
   const q = tablePath.indexOf('?')
   const bare = q >= 0 ? tablePath.slice(0, q) : tablePath
   const hasId = bare.endsWith('/')
@@ -348,7 +348,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   return service
 }
 
-export function takeFault(state: ServiceState, key: string, pathKey: string): Fault | null {
+function takeFault(state: ServiceState, key: string, pathKey: string): Fault | null {
   const i = state.faults.findIndex((f) => f.key === key || f.key === pathKey)
   if (i < 0) return null
   const f = state.faults[i]

@@ -14,7 +14,7 @@ function envelope(reply: FastifyReply, status: number, msg: string) {
 }
 
 /** Whether a request that carries an Origin may act: the service's own origin, or one the settings name. */
-export function originAllowed(request: FastifyRequest, settings: ServiceSettings): boolean {
+function originAllowed(request: FastifyRequest, settings: ServiceSettings): boolean {
   const origin = request.headers.origin
   if (origin === undefined) return true
   if (settings.allowedOrigins.includes(origin)) return true

@@ -5,7 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { buildService, type Service } from './app.js'
 import { settingsFromEnv } from './settings.js'
-import { encipher, decipher, sealRequest } from '../../src/lib/cipher/index.js'
+import { decipher, sealRequest } from '../../src/lib/cipher/index.js'
 import { isEnciphered } from '../../src/config/endpoints.js'
 import { peekCaptcha } from './captcha.js'
 import { SESSION_COOKIE, newSessionToken } from './session.js'
@@ -89,5 +89,3 @@ export async function startTestService(overrides: Partial<ReturnType<typeof sett
     },
   }
 }
-
-export { encipher }

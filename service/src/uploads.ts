@@ -35,7 +35,7 @@ function uploadDir(dataDir: string): string {
 export const MAX_LOOSE_UPLOADS = 20
 export const MAX_LOOSE_UPLOAD_BYTES = 50 * 1024 * 1024
 /** A picture no record refers to a day after its upload is removed. */
-export const LOOSE_UPLOAD_TTL_MS = 24 * 60 * 60 * 1000
+const LOOSE_UPLOAD_TTL_MS = 24 * 60 * 60 * 1000
 export const TOO_MANY_UPLOADS = '上传文件过多，请稍后再试'
 
 // The records that hold picture addresses: the resume's photo and its attachments (comma lists).

@@ -18,11 +18,6 @@ export function fail(msg: string, body: Record<string, unknown> = {}): Envelope 
   return { success: false, msg, body }
 }
 
-/** The refusal of a personal endpoint called without a valid session. */
-export function notLoggedIn(): Envelope {
-  return { success: false, msg: '请先登录', body: { is_login: false } }
-}
-
 /** A bare list or record, sent as it is (the pickers' trees, some articles). */
 export class Bare {
   constructor(readonly value: unknown) {}
@@ -84,7 +79,7 @@ export interface Page {
 export class BadRequest extends Error {}
 
 /** Far beyond any list's end, and small enough that offsets stay exact integers for SQLite. */
-export const MAX_PAGE_NO = 1_000_000
+const MAX_PAGE_NO = 1_000_000
 /** The longest page any list answers. */
 export const MAX_PAGE_SIZE = 200
 

@@ -59,7 +59,7 @@ export function changePassword(request: PasswordChange): Promise<Result<null>> {
 }
 
 /** The query of a captcha picture drawn for `validateId`. */
-export function captchaQuery(validateId: string, time: number) {
+function captchaQuery(validateId: string, time: number) {
   return { source: 1, validateId, time }
 }
 

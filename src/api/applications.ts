@@ -6,7 +6,7 @@ import type { ApplicationRecord } from '@/types/activity'
 import { asIs, envelopeOf, pageOf, type PageResult } from './result'
 
 /** Every application in one page: the tabs are filled from this one reply. */
-export const APPLICATIONS_PAGE_SIZE = 1000
+const APPLICATIONS_PAGE_SIZE = 1000
 
 export interface ApplicationTab {
   title: string

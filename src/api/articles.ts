@@ -9,7 +9,7 @@ import { MALFORMED, bodyOf, envelope, resultOf, success, type Result } from './r
 import type { Article, ArticleSummary, JobTalkGroup, NewsSummary, PersonnelSummary } from '@/types/articles'
 
 /** The order the news list asks for: pinned first, then the editors' sort, then newest first. */
-export const NEWS_ORDER = 'is_top DESC,sort ASC,create_date DESC'
+const NEWS_ORDER = 'is_top DESC,sort ASC,create_date DESC'
 
 /**
  * A value written into the path after the table's trailing `=` or `/`. Encoded, so that "&", "=",

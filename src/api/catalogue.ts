@@ -13,7 +13,7 @@ const isArea = (v: unknown): v is AreaNode =>
   isRecord(v) && typeof v.name === 'string' && (typeof v.code === 'string' || typeof v.code === 'number')
 
 /** The second level of a tree node, whatever the service sent in `sons`. */
-export function sonsOf<T extends { sons?: T[] | null }>(node: T | undefined, isNode: (v: unknown) => v is T): T[] {
+function sonsOf<T extends { sons?: T[] | null }>(node: T | undefined, isNode: (v: unknown) => v is T): T[] {
   return listOf(node?.sons, isNode)
 }
 

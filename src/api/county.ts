@@ -12,7 +12,7 @@ export type { CountyNews, CountyOverview, CountyPost, SpecialFair } from '@/type
 
 export const COUNTY_POST_PAGE_SIZE = 20
 
-export function readCountyPost(r: Record<string, unknown>): CountyPost {
+function readCountyPost(r: Record<string, unknown>): CountyPost {
   const post: CountyPost = {
     id: text(r.id),
     postName: text(r.postName),

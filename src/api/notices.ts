@@ -7,7 +7,7 @@ import { isRecord, text } from './guards'
 import { bodyOf, envelopeOf, pageOf, type Result } from './result'
 
 /** The notices screen shows the first page only; the service keeps older ones. */
-export const NOTICE_PAGE_SIZE = 10
+const NOTICE_PAGE_SIZE = 10
 
 /** Personal operations: a refusal ends the session unless it says the user is still logged in. */
 const PERSONAL = { personal: true }

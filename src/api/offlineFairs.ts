@@ -24,7 +24,7 @@ export const OFFLINE_CAROUSEL = '22'
 const optionalText = (value: unknown): string | undefined => (value === null || value === undefined || value === '' ? undefined : String(value))
 
 /** A fair record with its texts as texts; null when it is no record at all. */
-export function readOfflineFair(value: unknown): OfflineFair | null {
+function readOfflineFair(value: unknown): OfflineFair | null {
   if (!isRecord(value)) return null
   const fair: OfflineFair = { id: text(value.id), title: text(value.title), image: text(value.image) }
   for (const key of ['startTime', 'endTime', 'route', 'address', 'longLat'] as const) {

@@ -7,10 +7,10 @@ import { SECTION_LISTS } from '@/types/resume'
 import { isRecord, records, text } from './guards'
 import { MALFORMED, TRANSPORT, envelope, envelopeOf, resultOf, success, type Result } from './result'
 
-export type { JianliInfo, JobIntentionEntry, ResumeRecord, SaveIntentionFields, SaveJianliFields, SectionEntry } from '@/types/resume'
+export type { JianliInfo, ResumeRecord, SaveIntentionFields, SaveJianliFields, SectionEntry } from '@/types/resume'
 
 /** The folder on the service for resume pictures (avatar and attachments). */
-export const RESUME_UPLOAD_PATH = 'jifj'
+const RESUME_UPLOAD_PATH = 'jifj'
 
 /** A section list as it can be shown: records only, each with its identifier as text. */
 function entriesOf(list: unknown): SectionEntry[] {

@@ -7,7 +7,7 @@ import { settings } from '@/config/settings'
 import { logoutPath } from '@/config/endpoints'
 import type { Result } from './result'
 
-export { RequestFailure, releasedOnUnauthorized } from '@/lib/ajax'
+export { releasedOnUnauthorized } from '@/lib/ajax'
 
 /**
  * Asks the service to end the session (its record and its cookie), then has the shell forget the
@@ -39,7 +39,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Whether the reply is a refusal that says the service does not know the user (any other reply: false). */
-export function saysSessionEnded(reply: unknown): boolean {
+function saysSessionEnded(reply: unknown): boolean {
   return isObject(reply) && reply.success !== true && isObject(reply.body) && reply.body.is_login === false
 }
 

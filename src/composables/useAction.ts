@@ -15,12 +15,12 @@ export const ACTION_FAILED = '操作失败，请稍后重试'
 const UNAUTHORIZED = Symbol('unauthorized')
 
 /** Opens the login screen unless it is on top already (two refusals must not stack two). */
-export function openLogin(): void {
+function openLogin(): void {
   if (stack.top()?.path !== ROUTES.login) navigateTo(ROUTES.login)
 }
 
 /** Ends the session on the phone after the service said it has: the flag cleared, the login screen open. */
-export function sessionEndedByAction(msg: string): void {
+function sessionEndedByAction(msg: string): void {
   toast(msg || '请先登录')
   useSession().SET_LOGINING(false)
   openLogin()

@@ -36,12 +36,12 @@ function textOf(value: unknown): string {
 }
 
 /** The entry of `itemInfo`; an absent or unreadable one gives an empty entry (an empty form). */
-export function entryOf(itemInfo: string | undefined): Record<string, unknown> {
+function entryOf(itemInfo: string | undefined): Record<string, unknown> {
   return recordParam(itemInfo) ?? {}
 }
 
 /** The form an editor opens with: empty in add mode, the entry's fields in edit mode. */
-export function openingForm<F extends EntryForm>(options: Pick<SectionEditorOptions<F>, 'fields' | 'dates'>, query: SectionQuery): F {
+function openingForm<F extends EntryForm>(options: Pick<SectionEditorOptions<F>, 'fields' | 'dates'>, query: SectionQuery): F {
   const form = { ...options.fields }
   if (query.type !== 'edit') return form
   const entry = entryOf(query.itemInfo)

@@ -49,7 +49,7 @@ function fieldsOf(method: string, path: string, query: URLSearchParams, body: st
   return parsed
 }
 
-export async function startAccountService(cipherKey: string): Promise<AccountService> {
+async function startAccountService(cipherKey: string): Promise<AccountService> {
   const responders = new Map<string, Responder>()
   const seen: SeenRequest[] = []
   const server: Server = createServer((req, res) => {

@@ -7,21 +7,6 @@ export interface SectionEntry {
   [field: string]: unknown
 }
 
-export interface JobIntentionEntry extends SectionEntry {
-  /** The wished position's identifier. */
-  jobIntention?: string
-  position?: { id?: string | number; positionName?: string } | null
-  /** The wished industry's identifier. */
-  industry?: string
-  industryEntity?: { id?: string | number; industryName?: string } | null
-  /** The city level only. */
-  wokeCity?: string
-  /** A `salary` dictionary label. */
-  salary?: string
-  /** A `job_type` dictionary label. */
-  wokeNature?: string
-}
-
 /** The personal fields that the resume, the editor's parameter and its save share; all texts, dates beginning with YYYY-MM-DD. */
 export interface ResumePersonal {
   name: string

@@ -52,8 +52,6 @@ export function useFilterSheet<F extends string>(options: FilterSheetOptions<F>)
   return { shown, open, mark, reset, confirm }
 }
 
-export type FilterSheet = ReturnType<typeof useFilterSheet>
-
 export type JobSheetField = 'salary' | 'education' | 'workExperience' | 'properties'
 
 /** The groups of a job list's sheet, without their entries; the hall calls the job type "工作性质". */

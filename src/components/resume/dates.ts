@@ -21,9 +21,9 @@ const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate())
 const yearsBefore = (now: Date, years: number) => new Date(now.getFullYear() - years, now.getMonth(), now.getDate())
 
 /** Youngest age a date of birth may give: a job seeker is of working age. */
-export const YOUNGEST_AGE = 16
+const YOUNGEST_AGE = 16
 /** The age a date-of-birth picker opens at when the field is empty: nearer most users than today. */
-export const OPENING_AGE = 25
+const OPENING_AGE = 25
 
 /** A date of birth: from 1900-01-01 up to today minus `YOUNGEST_AGE` years. */
 export function birthBounds(now: Date = new Date()): DateBounds {

@@ -78,7 +78,3 @@ export async function forgetPersonalKept(): Promise<void> {
     // nothing kept, nothing to remove
   }
 }
-
-export async function keptSize(): Promise<{ replies: number; bytes: number; personal: number }> {
-  return (await keptStore()).keptSize()
-}

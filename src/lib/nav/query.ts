@@ -17,13 +17,13 @@ function decode(s: string): string {
   }
 }
 
-export function encodeQuery(query: Query): string {
+function encodeQuery(query: Query): string {
   return Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
 }
 
-export function parseQuery(qs: string): Query {
+function parseQuery(qs: string): Query {
   const out: Query = {}
   if (!qs) return out
   for (const part of qs.split('&')) {

@@ -16,10 +16,10 @@ import type { CountyRecord, MenuItem } from '@/types/home'
 import type { JobSummary } from '@/types/job'
 
 /** The home carousel's position among the service's carousels (fairs use "22" and "33"). */
-export const HOME_CAROUSEL = '11'
-export const MENU_PAGE_SIZE = 6
-export const COUNTY_TILES = 5
-export const APP_STORE_TOAST = '请到AppStore更新app'
+const HOME_CAROUSEL = '11'
+const MENU_PAGE_SIZE = 6
+const COUNTY_TILES = 5
+const APP_STORE_TOAST = '请到AppStore更新app'
 
 /** A failed request leaves its part as it was; anything else is a fault of ours and stays loud. */
 function leaveAsIs(error: unknown): void {

@@ -10,8 +10,8 @@ import { enrolInFair, getOnlineFair, withdrawFromFair } from '@/api/fairs'
 import { backToHTML } from '@/utils/utils'
 import type { OnlineFair } from '@/types/fairs'
 
-export const ENROL_LOGIN_DELAY_MS = 1000
-export const WITHDRAW_LOGIN_DELAY_MS = 3000
+const ENROL_LOGIN_DELAY_MS = 1000
+const WITHDRAW_LOGIN_DELAY_MS = 3000
 
 export type EnrolControl = 'enrol' | 'withdraw' | null
 

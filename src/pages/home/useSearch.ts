@@ -16,7 +16,7 @@ import type { JobListRequest, JobSummary } from '@/types/job'
 import type { CompanySummary } from '@/types/companySummary'
 import type { AreaNode, IndustryNode } from '@/types/catalogue'
 
-export const PAGE_SIZE = 20
+const PAGE_SIZE = 20
 export const JOBS_TAB = 0
 export const COMPANIES_TAB = 1
 

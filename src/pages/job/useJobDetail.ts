@@ -16,12 +16,12 @@ import { afterPaint } from '@/lib/nav/paint'
 import { markViewedGone, recordViewed } from '@/composables/viewedHistory'
 
 /** The benefits, split at every ASCII comma and kept exactly as written; none for an empty text. */
-export function splitHighlights(highlights: unknown): string[] {
+function splitHighlights(highlights: unknown): string[] {
   return typeof highlights === 'string' && highlights !== '' ? highlights.split(',') : []
 }
 
 /** Whether a refusal of an application is about the resume, so the user can be led to it. */
-export function speaksOfResume(message: string): boolean {
+function speaksOfResume(message: string): boolean {
   return message.includes('简历')
 }
 

@@ -13,7 +13,7 @@ import type { AreaNode, PositionNode } from '@/types/catalogue'
 import { getJobList } from '@/api/jobs'
 import { isRecord } from '@/api/guards'
 
-export const PAGE_SIZE = 20
+const PAGE_SIZE = 20
 
 /** The filter fields of a request; the page record is added per page. */
 type JobTabFields = Omit<JobListRequest, 'page'>

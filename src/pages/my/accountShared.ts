@@ -5,13 +5,13 @@ import type { Result } from '@/api/result'
 import { checkPwd, isPhoneNumber } from '@/utils/utils'
 import type { Check } from '@/composables/useForm'
 
-export const MSG_CONSENT = '请先阅读并同意APP使用协议'
-export const MSG_PHONE_FORMAT = '手机号码格式错误!'
+const MSG_CONSENT = '请先阅读并同意APP使用协议'
+const MSG_PHONE_FORMAT = '手机号码格式错误!'
 export const MSG_PASSWORD_RULE = '密码至少包含数字和英文,不能为空格,长度6-24!'
-export const MSG_CODE_EMPTY = '请输入验证码'
+const MSG_CODE_EMPTY = '请输入验证码'
 export const MSG_CODE_LENGTH = '请输入正确验证码'
 export const MSG_PHONE_FOR_CODE = '请输入正确手机号'
-export const MSG_CODE_SENT = '验证已发送'
+const MSG_CODE_SENT = '验证已发送'
 
 /** The checks login and registration begin with, in their order: consent, number, password, code. */
 export function accountChecks(form: { mobile: string; password: string; code: string }, consent: boolean): Check[] {

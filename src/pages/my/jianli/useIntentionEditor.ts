@@ -16,7 +16,7 @@ import { text } from '@/api/guards'
 import { recordParam } from '@/utils/resumeParams'
 
 /** The intention of `itemInfo`, with its identifier as text; null when it cannot be read. */
-export function readEntry(raw: string | undefined): SectionEntry | null {
+function readEntry(raw: string | undefined): SectionEntry | null {
   const entry = recordParam(raw)
   return entry ? { ...entry, id: text(entry.id) } : null
 }
@@ -54,7 +54,7 @@ export function intentionChecks(f: IntentionForm): Check[] {
   ]
 }
 
-export function intentionFields(jianliId: string, entryId: string, f: IntentionForm): SaveIntentionFields {
+function intentionFields(jianliId: string, entryId: string, f: IntentionForm): SaveIntentionFields {
   return {
     cId: jianliId,
     id: entryId,

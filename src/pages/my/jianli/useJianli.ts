@@ -35,14 +35,14 @@ function emptyLists(): Record<SectionList, SectionEntry[]> {
 }
 
 /** What the summary line says while none of its dated or placed values were given. */
-export const SUMMARY_UNSET = '完善基本信息'
+const SUMMARY_UNSET = '完善基本信息'
 
 /**
  * `男 | 30岁 | 工作8年 | 德州市`, from the birth and work-start years and the place of residence;
  * a value never given is left out rather than shown as "0岁", and with none of the three the line
  * asks for them ("完善基本信息").
  */
-export function summaryLine(b: { sex: string; birthDate: string; workingDate: string; livePlace: string }): string {
+function summaryLine(b: { sex: string; birthDate: string; workingDate: string; livePlace: string }): string {
   const given = [
     b.birthDate ? `${workYear(b.birthDate)}岁` : '',
     b.workingDate ? `工作${workYear(b.workingDate)}年` : '',

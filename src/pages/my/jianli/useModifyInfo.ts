@@ -56,14 +56,14 @@ export function formFrom(info: Partial<JianliInfo>): BasicForm {
 export type BasicField = 'name' | 'sex' | 'education' | 'birthDate' | 'workingDate' | 'userWorking' | 'livePlace' | 'birthPlace' | 'political' | 'mobile' | 'mail' | 'statusLabel'
 
 /** The start of work lies before the date of birth: a date typed in by an older build or a wrong choice. */
-export function workBeforeBirth(f: BasicForm): boolean {
+function workBeforeBirth(f: BasicForm): boolean {
   const birth = parseDate(f.birthDate)
   const work = parseDate(f.workingDate)
   return !!birth && !!work && work < birth
 }
 
 /** The checks of "保存", in the order they are made, each with the field it refuses. */
-export function fieldChecks(f: BasicForm): (readonly [BasicField, ...Check])[] {
+function fieldChecks(f: BasicForm): (readonly [BasicField, ...Check])[] {
   return [
     ['name', () => isEmpty(f.name), '请输入姓名'],
     ['sex', () => isEmpty(f.sex), '请选择性别'],
@@ -91,7 +91,7 @@ export function refusedField(f: BasicForm): BasicField | null {
 }
 
 /** The number the user logged in with, for a resume that has none yet. */
-export function loginMobile(): string {
+function loginMobile(): string {
   const info = storage.get('loginInfo')
   return info && typeof info === 'object' ? text(info.mobile) : ''
 }
