@@ -1,7 +1,9 @@
 // What every reply may say about the session: a refusal whose body holds `is_login` false means
 // the service no longer knows the user, whichever request it answered. The guards report it here
 // as they read each reply, so the Logged-in flag follows the service from one place.
-export { RequestFailure, releasedOnUnauthorized } from '@/lib/ajax'
+import { releasedOnUnauthorized } from '@/lib/ajax'
+
+export { RequestFailure, releasedOnUnauthorized, watchRequests } from '@/lib/ajax'
 
 const listeners = new Set<() => void>()
 
@@ -24,4 +26,18 @@ export function saysSessionEnded(reply: unknown): boolean {
 export function noteSession(reply: unknown): void {
   if (!saysSessionEnded(reply)) return
   for (const listener of [...listeners]) listener()
+}
+
+/**
+ * Runs `start` (which may answer at once) and answers `instead` once one of the requests it sends
+ * before its first pause meets a 401: such a request never settles, and a screen waiting on it
+ * would wait for good. The HTTP client has told the user ("未登录或已过期").
+ */
+export function answeredOnUnauthorized<R>(start: () => R | Promise<R>, instead: R): R | Promise<R> {
+  let release = (): void => {}
+  const released = new Promise<R>((resolve) => {
+    release = () => resolve(instead)
+  })
+  const pending = releasedOnUnauthorized(start, release)
+  return typeof (pending as { then?: unknown } | null)?.then === 'function' ? Promise.race([pending as Promise<R>, released]) : pending
 }
