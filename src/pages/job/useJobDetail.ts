@@ -1,7 +1,7 @@
 // The job detail: the posting as the service sends it, the employer row, and applying.
 import { computed, reactive, ref } from 'vue'
-import { ROUTES, navigateTo, takeEarlyLoad, type Query } from '@/lib/nav'
-import { toast } from '@/lib/ui'
+import { ROUTES, navigateTo, stack, takeEarlyLoad, type Query } from '@/lib/nav'
+import { hideLoading, showLoading, toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
@@ -14,6 +14,17 @@ import type { JobDetail, JobDetailCompany } from '@/types/jobDetail'
 /** The benefits, split at every ASCII comma and kept exactly as written; none for an empty text. */
 export function splitHighlights(highlights: unknown): string[] {
   return typeof highlights === 'string' && highlights !== '' ? highlights.split(',') : []
+}
+
+/** Shows the loading indicator while `pending` is out (nothing for a result at hand), on this screen only. */
+function whileLoading<R>(pending: R | Promise<R>): R | Promise<R> {
+  if (!(pending instanceof Promise)) return pending
+  const own = stack.top()
+  showLoading()
+  // Once the screen is left the indicator, if any, is another screen's.
+  return pending.finally(() => {
+    if (stack.top() === own) hideLoading()
+  })
 }
 
 export function useJobDetail(query: { postId?: string; companyId?: string }) {
@@ -63,32 +74,35 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     company.address = text(employer.address)
   }
 
-  // Until the posting has loaded there is nothing to apply to: the button waits for it. The first
-  // request went out as the route opened (its reply is usually here before this screen is); "重试"
-  // asks again.
-  const detail = useDetail({
-    load: () => takeEarlyLoad(ROUTES.jobDetail, query as Query, () => getJobDetail(postId)),
-    show,
-  })
+  // The first request went out as the route opened, without a spinner (the screen change clears
+  // any); its reply is usually here before this screen is. While it is still out the screen says it
+  // is loading, as every other request does. "重试" asks again.
+  const detail = useDetail({ load: () => whileLoading(takeEarlyLoad(ROUTES.jobDetail, query as Query, () => getJobDetail(postId))), show })
   const applying = ref(false)
+  /** Applied on this visit: the service takes one application per job, so the button is done. */
+  const applied = ref(false)
 
   function openCompany(): void {
     navigateTo(ROUTES.companyDetail, { companyId })
   }
 
-  /** "投递简历": the Logged-in flag, then the stored token, then the application. */
+  /**
+   * "投递简历": the Logged-in flag, then the stored token, then the application. It needs nothing
+   * of the loaded posting (the query names the job), so it works whether or not the detail loaded.
+   */
   function apply(): Promise<void> | undefined {
-    if (detail.state.value !== 'ready' || applying.value) return
+    if (applying.value || applied.value) return
     if (!session.loginIng) {
       toast('请先登录')
       navigateTo(ROUTES.login)
       return
     }
     if (!passLoginGate('open')) return
-    return holdAction(applying, () => applyToJob(postId, companyId)).then((res) => {
+    const counted = () => (applied.value = true)
+    return holdAction(applying, () => applyToJob(postId, companyId), { counted }).then((res) => {
       if (res) setTimeout(() => toast(res.ok ? '投递成功' : res.msg), 0)
     })
   }
 
-  return { job, company, benefits, summary, detail, applying, openCompany, apply }
+  return { job, company, benefits, summary, detail, applying, applied, openCompany, apply }
 }
