@@ -2,6 +2,7 @@
 import { computed, reactive, ref } from 'vue'
 import { ROUTES, navigateTo, stack, takeEarlyLoad, type Query } from '@/lib/nav'
 import { hideLoading, showLoading, toast } from '@/lib/ui'
+import { afterPaint } from '@/lib/nav/paint'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
@@ -16,14 +17,25 @@ export function splitHighlights(highlights: unknown): string[] {
   return typeof highlights === 'string' && highlights !== '' ? highlights.split(',') : []
 }
 
-/** Shows the loading indicator while `pending` is out (nothing for a result at hand), on this screen only. */
+/**
+ * Shows the loading indicator while `pending` is out (nothing for a result at hand), on this screen
+ * only. It comes once the screen's first frame is painted, which it is no part of: the indicator
+ * shows only after its usual short delay anyway.
+ */
 function whileLoading<R>(pending: R | Promise<R>): R | Promise<R> {
   if (!(pending instanceof Promise)) return pending
   const own = stack.top()
-  showLoading()
+  let settled = false
+  let shown = false
+  afterPaint(() => {
+    if (settled || stack.top() !== own) return
+    shown = true
+    showLoading()
+  })
   // Once the screen is left the indicator, if any, is another screen's.
   return pending.finally(() => {
-    if (stack.top() === own) hideLoading()
+    settled = true
+    if (shown && stack.top() === own) hideLoading()
   })
 }
 
