@@ -3,7 +3,8 @@
 import { ajax } from '@/lib/ajax'
 import { endpoints } from '@/config/endpoints'
 import { isRecord } from './guards'
-import { asIs, bodyOf, envelopeOf, pageOf, type PageResult, type Result } from './result'
+import { TRANSPORT, asIs, bodyOf, envelopeOf, pageOf, type PageResult, type Result } from './result'
+import { answeredOnUnauthorized } from './session'
 import type { JobListRequest, JobSummary } from '@/types/job'
 import type { JobDetail } from '@/types/jobDetail'
 
@@ -20,14 +21,18 @@ export function getRecommendedJobs(): Promise<Result<JobSummary[]>> {
 
 /**
  * A posting in full (`getJobDetail`); `info` is an empty record when the reply held none. `quiet`:
- * without the loading indicator (the request sent as the detail opens, whose frame says it is busy).
+ * without the loading indicator (the request sent as the detail opens, before its screen is there).
+ * A 401 answers `transport` rather than leaving the detail waiting: that request often leaves
+ * before the screen that would wait on it exists.
  */
 export function getJobDetail(postId: string, quiet = false): Promise<Result<Partial<JobDetail>>> {
   const send = quiet ? ajax.postNoLoadingM : ajax.postM
-  return envelopeOf(send<unknown>({ url: endpoints.getJobDetail, data: { id: postId } }), (reply) => {
-    const info = bodyOf(reply).info
-    return (isRecord(info) ? info : {}) as Partial<JobDetail>
-  })
+  const request = () =>
+    envelopeOf(send<unknown>({ url: endpoints.getJobDetail, data: { id: postId } }), (reply) => {
+      const info = bodyOf(reply).info
+      return (isRecord(info) ? info : {}) as Partial<JobDetail>
+    })
+  return answeredOnUnauthorized(request, TRANSPORT) as Promise<Result<Partial<JobDetail>>>
 }
 
 /** Applies to a posting (`toudijianli`) with the online resume: source and status "0". */

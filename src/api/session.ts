@@ -7,7 +7,9 @@ import { settings } from '@/config/settings'
 import { logoutPath } from '@/config/endpoints'
 import type { Result } from './result'
 
-export { releasedOnUnauthorized } from '@/lib/ajax'
+import { releasedOnUnauthorized } from '@/lib/ajax'
+
+export { releasedOnUnauthorized, watchRequests } from '@/lib/ajax'
 
 /**
  * Asks the service to end the session (its record and its cookie), then has the shell forget the
@@ -47,4 +49,18 @@ function saysSessionEnded(reply: unknown): boolean {
 export function noteSession(reply: unknown): void {
   if (!saysSessionEnded(reply)) return
   for (const listener of [...listeners]) listener()
+}
+
+/**
+ * Runs `start` (which may answer at once) and answers `instead` once one of the requests it sends
+ * before its first pause meets a 401: such a request never settles, and a screen waiting on it
+ * would wait for good. The HTTP client has told the user ("未登录或已过期").
+ */
+export function answeredOnUnauthorized<R>(start: () => R | Promise<R>, instead: R): R | Promise<R> {
+  let release = (): void => {}
+  const released = new Promise<R>((resolve) => {
+    release = () => resolve(instead)
+  })
+  const pending = releasedOnUnauthorized(start, release)
+  return typeof (pending as { then?: unknown } | null)?.then === 'function' ? Promise.race([pending as Promise<R>, released]) : pending
 }

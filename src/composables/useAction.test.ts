@@ -4,10 +4,12 @@ import { ref } from 'vue'
 import type { Result } from '@/api/result'
 
 const navigateTo = vi.fn()
+/** The screen on top, as the stack tells it. */
+let onTop: { path: string } | undefined
 vi.mock('@/lib/nav', async () => ({
   ROUTES: (await import('@/config/routes')).ROUTES,
   navigateTo: (...args: unknown[]) => navigateTo(...args),
-  stack: { top: () => undefined },
+  stack: { top: () => onTop },
 }))
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 const { toast } = await import('@/lib/ui')
@@ -16,6 +18,7 @@ const { ROUTES } = await import('@/config/routes')
 const { ACTION_FAILED, holdAction } = await import('./useAction')
 
 beforeEach(() => {
+  onTop = undefined
   setActivePinia(createPinia())
   useSession().SET_LOGINING(true)
   vi.mocked(toast).mockClear()
@@ -59,6 +62,28 @@ describe('the action hold', () => {
     await first
     await expect(holdAction(busy, () => Promise.reject(new TypeError('bug')))).resolves.toBeUndefined()
     expect(toast).toHaveBeenCalledWith(ACTION_FAILED)
+    expect(busy.value).toBe(false)
+  })
+
+  it.each<[string, Result<null>]>([
+    ['a success', { ok: true, value: null, msg: '投递成功' }],
+    ['a refusal with words', { ok: false, reason: 'refused', msg: '您已投递过该职位' }],
+    ['a refusal without words', { ok: false, reason: 'refused', msg: '' }],
+    ['a failed exchange', { ok: false, reason: 'transport', msg: '' }],
+    ['the end of the session', { ok: false, reason: 'session-ended', msg: '请先登录' }],
+  ])('after %s that comes once its screen was left shows nothing; a success still counts', async (_name, result) => {
+    onTop = { path: '/pages/job/jobDetail' }
+    const busy = ref(false)
+    let answer: (r: Result<null>) => void = () => {}
+    const counted = vi.fn()
+    const held = holdAction(busy, () => new Promise<Result<null>>((resolve) => (answer = resolve)), { counted })
+    onTop = { path: '/pages/job/jobDetail' }
+    answer(result)
+    await expect(held).resolves.toBeUndefined()
+    expect(toast).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(counted).toHaveBeenCalledTimes(result.ok ? 1 : 0)
+    expect(useSession().loginIng).toBe(result.ok || result.reason !== 'session-ended')
     expect(busy.value).toBe(false)
   })
 })

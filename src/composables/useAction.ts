@@ -1,13 +1,13 @@
 // What every user action that sends a request shares: taps while its request is out do nothing;
-// a failure without words of its own says "操作失败，请稍后重试"; a 401 ends the hold when its toast
-// shows (the request itself stays unsettled, as the HTTP client leaves it); and a refusal that says
-// the service no longer knows the user clears the Logged-in flag and opens the login screen.
+// a failure says so once ("操作失败，请稍后重试", or the HTTP client's own toast for a dropped
+// connection); a 401 ends the hold when its toast shows (the request itself stays unsettled, as the
+// HTTP client leaves it); a refusal that says the service no longer knows the user clears the
+// Logged-in flag and opens the login screen; and a reply speaks only to the screen that sent it.
 import type { Ref } from 'vue'
 import { ROUTES, navigateTo, stack } from '@/lib/nav'
 import { toast } from '@/lib/ui'
-import { NETWORK_UNAVAILABLE, isOffline } from '@/lib/kept'
 import { useSession } from '@/store/session'
-import { releasedOnUnauthorized } from '@/api/session'
+import { watchRequests } from '@/api/session'
 import type { Result } from '@/api/result'
 
 export const ACTION_FAILED = '操作失败，请稍后重试'
@@ -26,43 +26,55 @@ function sessionEndedByAction(msg: string): void {
   openLogin()
 }
 
+export interface HoldOptions<T> {
+  /**
+   * What a success changes on the screen that sent it (a tag, a button), done even when the reply
+   * comes after that screen was covered or left: the action happened all the same.
+   */
+  counted?: (result: Result<T> & { ok: true }) => void
+}
+
 /**
  * Sends an action's request under `busy`. Resolves with the result for the caller to show (a
  * success, or a refusal with the service's words), or undefined when there is nothing more to do:
  * another tap's request is still out, the request failed or met a 401, the failure carried no
  * words ("操作失败，请稍后重试" shown), or the session had ended (login screen opened).
+ *
+ * The reply speaks only to the screen that sent the action: one that comes after that screen was
+ * covered or left shows nothing (no toast, no login screen) and resolves undefined; `counted`
+ * still sees a success.
  */
-export async function holdAction<T>(busy: Ref<boolean>, send: () => Promise<Result<T>>): Promise<Result<T> | undefined> {
+export async function holdAction<T>(busy: Ref<boolean>, send: () => Promise<Result<T>>, options: HoldOptions<T> = {}): Promise<Result<T> | undefined> {
   if (busy.value) return undefined
   busy.value = true
+  // The tap came from the screen on top.
+  const own = stack.top()
+  let told = false
   let release = (): void => {}
   const released = new Promise<typeof UNAUTHORIZED>((resolve) => {
     release = () => resolve(UNAUTHORIZED)
   })
   try {
-    const result = await Promise.race([releasedOnUnauthorized(send, release), released])
+    const pending = watchRequests(send, { unauthorized: release, told: () => (told = true) })
+    const result = await Promise.race([pending, released])
     if (result === UNAUTHORIZED) return undefined
-    if (result.ok) return result
+    const onTop = stack.top() === own
+    if (result.ok) {
+      options.counted?.(result)
+      return onTop ? result : undefined
+    }
     if (result.reason === 'session-ended') {
-      sessionEndedByAction(result.msg)
+      if (onTop) sessionEndedByAction(result.msg)
+      else useSession().SET_LOGINING(false)
       return undefined
     }
-    // A dropped connection has had the client's toast; the action's own words replace it (without
-    // a network: to connect and try again; nothing is queued).
-    if (result.reason === 'transport') {
-      toast(isOffline() ? NETWORK_UNAVAILABLE : ACTION_FAILED)
-      return undefined
-    }
-    if (result.msg.trim() === '') {
-      toast(ACTION_FAILED)
-      return undefined
-    }
-    return result
+    if (result.reason !== 'transport' && result.msg.trim() !== '') return onTop ? result : undefined
+    // One failure, one toast: a dropped connection has had the client's, which stays (without a
+    // network it says to connect and try again; nothing is queued).
+    if (onTop && !told) toast(ACTION_FAILED)
+    return undefined
   } catch {
-    // The client has already toasted a dropped connection; the toast here replaces it with the
-    // action's own words (without a network: to connect and try again; nothing is queued), and
-    // says something at all for a status or a reply that did not open.
-    toast(isOffline() ? NETWORK_UNAVAILABLE : ACTION_FAILED)
+    if (stack.top() === own) toast(ACTION_FAILED)
     return undefined
   } finally {
     busy.value = false

@@ -5,7 +5,8 @@
 // are toasted here, for every screen alike.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { toast } from '@/lib/ui'
-import type { Failure, Result } from '@/api/result'
+import { TRANSPORT, type Failure, type Result } from '@/api/result'
+import { answeredOnUnauthorized } from '@/api/session'
 
 export type DetailState = 'loading' | 'ready' | 'failed'
 
@@ -60,7 +61,8 @@ export function useDetail<T, V = T>(options: DetailOptions<T, V>): Detail<V> {
     state.value = 'loading'
     let value: V | null | undefined
     try {
-      const pending = options.load()
+      // A 401 leaves its request unsettled: the screen shows its failure state with "重试" instead.
+      const pending = answeredOnUnauthorized<Result<T>>(options.load, TRANSPORT)
       const result = isThenable(pending) ? await pending : pending
       if (mine !== generation) return
       if (result.ok) value = options.normalise ? options.normalise(result.value) : (result.value as unknown as V)

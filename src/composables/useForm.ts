@@ -4,7 +4,7 @@
 import { getCurrentInstance, inject, ref, type Ref } from 'vue'
 import { navigateBack, stack } from '@/lib/nav'
 import { PAGE_KEY } from '@/lib/nav/context'
-import { holdAction } from './useAction'
+import { holdAction, type HoldOptions } from './useAction'
 import type { Result } from '@/api/result'
 import { toast } from '@/lib/ui'
 
@@ -23,8 +23,8 @@ export function firstFailure(checks: readonly Check[]): string | null {
  * ("操作失败，请稍后重试"), met a 401 (the hold ends with the client's toast while the request stays
  * unsettled), the refusal had no words, or the service no longer knew the user (login screen).
  */
-export function sendHeld<T>(sending: Ref<boolean>, request: () => Promise<Result<T>>): Promise<Result<T> | undefined> {
-  return holdAction(sending, request)
+export function sendHeld<T>(sending: Ref<boolean>, request: () => Promise<Result<T>>, options?: HoldOptions<T>): Promise<Result<T> | undefined> {
+  return holdAction(sending, request, options)
 }
 
 /**

@@ -18,7 +18,7 @@ vi.mock('@/config/settings', () => ({ settings: testSettings }))
 vi.mock('@/lib/ui', () => import('@/test/ui'))
 
 const ui = await import('@/lib/ui')
-const { ajax, RequestFailure, installFailureSilencer, releasedOnUnauthorized } = await import('@/lib/ajax')
+const { ajax, RequestFailure, installFailureSilencer, releasedOnUnauthorized, watchRequests } = await import('@/lib/ajax')
 
 const KEY = testSettings.cipherKey
 
@@ -262,6 +262,18 @@ describe('outcomes', () => {
     await vi.waitFor(() => expect(released).toEqual(['vitae']))
     expect(ui.toast).toHaveBeenCalledWith('未登录或已过期')
     await expect(stateAfter(pending, 100)).resolves.toBe('waiting')
+  })
+
+  it.each<[string, Reply, boolean]>([
+    ['a dropped connection', 'drop', true],
+    ['a 500', { status: 500, body: 'boom' }, false],
+    ['a reply that does not open', { body: 'not sealed' }, false],
+  ])('tells a waiter whether it has shown the failure: %s', async (_name, reply, told) => {
+    respond = () => reply
+    const heard = vi.fn()
+    await watchRequests(() => ajax.postM({ url: 'm/vitae/data' }), { told: heard }).catch(() => {})
+    expect(heard).toHaveBeenCalledTimes(told ? 1 : 0)
+    expect(vi.mocked(ui.toast).mock.calls).toEqual(told ? [['服务器错误']] : [])
   })
 
   it('delivers another status as a silent failure carrying status, headers and body', async () => {

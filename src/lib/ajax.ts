@@ -176,21 +176,34 @@ async function exchange(req: RequestDescription, variant: Variant): Promise<Outc
   }
 }
 
-/** The releases of the waiters that are collecting the requests they start (innermost last). */
-const collecting: Array<() => void> = []
+/** What a waiter collecting the requests it starts is told of them. */
+export interface RequestWatch {
+  /** One of them met a 401: runs right after the "未登录或已过期" toast. */
+  unauthorized?: () => void
+  /** One of them failed and the user has been told so here ("服务器错误"). */
+  told?: () => void
+}
+
+/** The waiters that are collecting the requests they start (innermost last). */
+const collecting: RequestWatch[] = []
 
 /**
- * Runs `start` and ties every request it sends before its first pause to `release`: when one of
- * them meets a 401, `release` runs right after the "未登录或已过期" toast. That request itself stays
- * unsettled as always; whoever waits on it (a button's hold, a list's indicator) can let go.
+ * Runs `start` and ties every request it sends before its first pause to `watch`. A request that
+ * meets a 401 stays unsettled as always; whoever waits on it (a button's hold, a list's indicator)
+ * can let go when told.
  */
-export function releasedOnUnauthorized<T>(start: () => T, release: () => void): T {
-  collecting.push(release)
+export function watchRequests<T>(start: () => T, watch: RequestWatch): T {
+  collecting.push(watch)
   try {
     return start()
   } finally {
     collecting.pop()
   }
+}
+
+/** `watchRequests` for a waiter that only needs to let go at a 401. */
+export function releasedOnUnauthorized<T>(start: () => T, release: () => void): T {
+  return watchRequests(start, { unauthorized: release })
 }
 
 async function send<T>(req: RequestDescription, variant: Variant): Promise<T> {
@@ -211,7 +224,7 @@ async function send<T>(req: RequestDescription, variant: Variant): Promise<T> {
     case 'unauthorized':
       void forgetPersonalKept()
       toast(UNAUTHORIZED_TOAST)
-      for (const release of waiters) release()
+      for (const waiter of waiters) waiter.unauthorized?.()
       // The caller gets neither a result nor a failure: its screen stays exactly as it was.
       return new Promise<T>(() => {})
     case 'failure':
@@ -223,7 +236,10 @@ async function send<T>(req: RequestDescription, variant: Variant): Promise<T> {
           return last.value as T
         }
       }
-      if (outcome.toast) toast(isOffline() ? NETWORK_UNAVAILABLE : TRANSPORT_TOAST)
+      if (outcome.toast) {
+        toast(isOffline() ? NETWORK_UNAVAILABLE : TRANSPORT_TOAST)
+        for (const waiter of waiters) waiter.told?.()
+      }
       throw outcome.failure
   }
 }

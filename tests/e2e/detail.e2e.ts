@@ -40,7 +40,13 @@ test('from the job tab to a posting: applying asks for the login first, then sen
   )
   expect(rows).toEqual([{ status: '0', source: '0', company_id: Number(companyId) }])
 
-  // Again: the service refuses the duplicate and says why; the screen stays as it is.
+  // Applied on this visit: the button says so and offers nothing more.
+  await expect(detail.getByRole('button', { name: '已投递' })).toBeDisabled()
+
+  // On a later visit the service refuses the duplicate and says why; the screen stays as it is.
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await page.locator('[data-route="/pages/job/job"] article').first().click()
+  await expect(detail.locator('h1', { hasText: name })).toBeVisible()
   await detail.getByRole('button', { name: '投递简历' }).click()
   await expect(toast(page, '您已投递过该职位，请勿重复投递')).toBeVisible()
   await expect(detail.getByRole('button', { name: '投递简历' })).toBeEnabled()

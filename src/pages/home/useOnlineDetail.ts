@@ -73,10 +73,11 @@ export function useOnlineDetail(page: { id: number; query: { id?: string; state?
       return
     }
     const fairId = fair.value.id
-    const reply = await holdAction(sending, () => action.send(fairId))
+    // The control and the counts follow the service's new view of the fair, also when the reply
+    // comes while another screen covers this one.
+    const reply = await holdAction(sending, () => action.send(fairId), { counted: () => void detail.reload() })
     if (!reply) return
-    // The control and the counts follow the service's new view of the fair.
-    void detail.reload()
+    if (!reply.ok) void detail.reload()
     toast(reply.msg)
   }
 

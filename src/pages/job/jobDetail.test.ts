@@ -131,16 +131,17 @@ describe('job detail', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/job/companyDetail', { companyId: '77' })
   })
 
-  it('shows the refusal of a missing job and the failure state instead of an empty posting, with nothing to apply to', async () => {
+  it('shows the refusal of a missing job and the failure state instead of an empty posting; 投递简历 still sends the query\'s postId', async () => {
     logIn()
     const before = h.sent(APPLY).length
     await open(99999, 1)
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('该职位已下线或不存在'))
     await vi.waitFor(() => expect(byText('button', '重试')).toBeTruthy())
     expect(all('.job-detail__summary')).toHaveLength(0)
-    expect(applyButton().hasAttribute('disabled')).toBe(true)
+    expect(applyButton().hasAttribute('disabled')).toBe(false)
     await click(applyButton())
-    expect(h.sent(APPLY)).toHaveLength(before)
+    await vi.waitFor(() => expect(h.sent(APPLY)).toHaveLength(before + 1))
+    expect(h.sent(APPLY).at(-1)?.fields).toMatchObject({ postId: '99999', companyId: '1' })
   })
 })
 
@@ -161,7 +162,7 @@ describe('applying', () => {
     expect(h.sent(APPLY)).toHaveLength(before)
   })
 
-  it('sends the application, says "投递成功" after the reply, and a second tap sends again with the service\'s answer', async () => {
+  it('sends the application, says "投递成功" after the reply, and the button then reads "已投递" and sends nothing more', async () => {
     logIn()
     const p = post(7)
     h.service.db.prepare('DELETE FROM applications WHERE user_id = 1 AND post_id = ?').run(p.id)
@@ -176,10 +177,10 @@ describe('applying', () => {
     const saved = h.service.db.prepare('SELECT status, source FROM applications WHERE user_id = 1 AND post_id = ?').all(p.id)
     expect(saved).toEqual([{ status: '0', source: '0' }])
 
-    await click(applyButton())
-    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('您已投递过该职位，请勿重复投递'))
-    expect(h.sent(APPLY).slice(before)).toHaveLength(2)
-    expect(applyButton().hasAttribute('disabled')).toBe(false)
+    const done = byText('button', '已投递')
+    expect(done.hasAttribute('disabled')).toBe(true)
+    await click(done)
+    expect(h.sent(APPLY).slice(before)).toHaveLength(1)
   })
 
   it.each([

@@ -70,10 +70,12 @@ export function useCompanyDetail(query: { companyId?: string }) {
   })
   const following = ref(false)
 
-  // Only a stored login asks; for anyone else the tag simply starts at "+关注".
+  // Only a stored login asks; for anyone else the tag simply starts at "+关注". Its answer is
+  // older than any reply to the user's own tap, so once one of those has set the tag it says nothing.
+  let answeredByTap = false
   if (hasLoginToken()) {
     isFollowing(companyId).then((result) => {
-      followed.value = result.ok
+      if (!answeredByTap) followed.value = result.ok
     })
   }
 
@@ -81,14 +83,15 @@ export function useCompanyDetail(query: { companyId?: string }) {
   function follow(): Promise<void> | undefined {
     if (!ready.value || following.value) return
     if (!passLoginGate('open')) return
-    return holdAction(following, () => followCompany(companyId)).then((res) => {
-      if (!res) return
-      if (res.ok) {
-        followed.value = true
-      } else {
-        followed.value = false
-        toast(res.msg)
-      }
+    const counted = () => {
+      answeredByTap = true
+      followed.value = true
+    }
+    return holdAction(following, () => followCompany(companyId), { counted }).then((res) => {
+      if (!res || res.ok) return
+      answeredByTap = true
+      followed.value = false
+      toast(res.msg)
     })
   }
 

@@ -1,7 +1,7 @@
 // The job detail: the posting as the service sends it, the employer row, and applying.
 import { computed, reactive, ref } from 'vue'
-import { ROUTES, navigateTo, type Query } from '@/lib/nav'
-import { confirm, toast } from '@/lib/ui'
+import { ROUTES, navigateTo, stack, type Query } from '@/lib/nav'
+import { confirm, hideLoading, showLoading, toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
@@ -23,6 +23,28 @@ function splitHighlights(highlights: unknown): string[] {
 /** Whether a refusal of an application is about the resume, so the user can be led to it. */
 function speaksOfResume(message: string): boolean {
   return message.includes('简历')
+}
+
+/**
+ * Shows the loading indicator while `pending` is out (nothing for a result at hand), on this screen
+ * only. It comes once the screen's first frame is painted, which it is no part of: the indicator
+ * shows only after its usual short delay anyway.
+ */
+function whileLoading<R>(pending: R | Promise<R>): R | Promise<R> {
+  if (!(pending instanceof Promise)) return pending
+  const own = stack.top()
+  let settled = false
+  let shown = false
+  afterPaint(() => {
+    if (settled || stack.top() !== own) return
+    shown = true
+    showLoading()
+  })
+  // Once the screen is left the indicator, if any, is another screen's.
+  return pending.finally(() => {
+    settled = true
+    if (shown && stack.top() === own) hideLoading()
+  })
 }
 
 export function useJobDetail(query: { postId?: string; companyId?: string }) {
@@ -75,9 +97,9 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     if (postId) afterPaint(() => recordViewed(viewed))
   }
 
-  // Until the posting has loaded there is nothing to apply to: the button waits for it. The first
-  // request went out as the route opened (its reply is usually here before this screen is); "重试"
-  // asks again.
+  // The first request went out as the route opened, without a spinner (the screen change clears
+  // any); its reply is usually here before this screen is. While it is still out the screen says it
+  // is loading, as every other request does. "重试" asks again.
   // A refusal of a posting by its id: it is no longer delivered; the history says so.
   function noteGone<R extends Result<Partial<JobDetail>>>(res: R): R {
     if (!res.ok && res.reason === 'refused' && postId) markViewedGone(postId)
@@ -86,27 +108,33 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
 
   const detail = useDetail({
     load: () => {
-      const taken = jobDetailRequest.take(query as Query)
+      const taken = whileLoading(jobDetailRequest.take(query as Query))
       return taken instanceof Promise ? taken.then(noteGone) : noteGone(taken)
     },
     show,
   })
   const applying = ref(false)
+  /** Applied on this visit: the service takes one application per job, so the button is done. */
+  const applied = ref(false)
 
   function openCompany(): void {
     navigateTo(ROUTES.companyDetail, { companyId })
   }
 
-  /** "投递简历": the Logged-in flag, then the stored token, then the application. */
+  /**
+   * "投递简历": the Logged-in flag, then the stored token, then the application. It needs nothing
+   * of the loaded posting (the query names the job), so it works whether or not the detail loaded.
+   */
   function apply(): Promise<void> | undefined {
-    if (detail.state.value !== 'ready' || applying.value) return
+    if (applying.value || applied.value) return
     if (!session.loginIng) {
       toast('请先登录')
       navigateTo(ROUTES.login)
       return
     }
     if (!passLoginGate('open')) return
-    return holdAction(applying, () => applyToJob(postId, companyId)).then((res) => {
+    const counted = () => (applied.value = true)
+    return holdAction(applying, () => applyToJob(postId, companyId), { counted }).then((res) => {
       if (!res) return
       if (!res.ok && speaksOfResume(res.msg)) return void refusedForResume(res.msg)
       setTimeout(() => toast(res.ok ? '投递成功' : res.msg), 0)
@@ -120,5 +148,5 @@ export function useJobDetail(query: { postId?: string; companyId?: string }) {
     if (mend) navigateTo(ROUTES.jianli)
   }
 
-  return { job, company, benefits, summary, detail, applying, openCompany, apply }
+  return { job, company, benefits, summary, detail, applying, applied, openCompany, apply }
 }

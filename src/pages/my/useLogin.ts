@@ -52,21 +52,24 @@ export function useLogin() {
     if (refusal) return toast(refusal)
 
     const sent = { mobile: form.mobile, password: form.password, validateId: captcha.validateId.value, code: form.code }
-    const reply = await sendHeld(submitting, () => requestLogin(sent))
+    // A login that succeeds counts even when the user has left the login screen meanwhile.
+    const reply = await sendHeld(submitting, () => requestLogin(sent), {
+      counted: ({ value }) => {
+        const record: UserRecord = { mobile: sent.mobile, password: sent.password, token: value.token }
+        storage.set('user', record)
+        storage.set('loginInfo', record)
+        const session = useSession()
+        session.SET_LOGININFO(record)
+        session.SET_LOGINING(true)
+        events.emit('loginInfo', record)
+        bindPush(record.mobile)
+      },
+    })
     if (reply === undefined) return
     if (!reply.ok) {
       captcha.renewAfterRefusal(sent.code, () => (form.code = ''))
       return toast(reply.msg)
     }
-
-    const record: UserRecord = { mobile: sent.mobile, password: sent.password, token: reply.value.token }
-    storage.set('user', record)
-    storage.set('loginInfo', record)
-    const session = useSession()
-    session.SET_LOGININFO(record)
-    session.SET_LOGINING(true)
-    events.emit('loginInfo', record)
-    bindPush(record.mobile)
     leave()
   }
 

@@ -4,6 +4,7 @@ import { ROUTES, navigateTo } from '@/lib/nav'
 import { confirm, toast } from '@/lib/ui'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { useDetail } from '@/composables/useDetail'
+import { holdAction } from '@/composables/useAction'
 import { deleteNotice, fetchNotices } from '@/api/notices'
 import type { NoticeRecord } from '@/types/activity'
 
@@ -15,6 +16,7 @@ export function useMessages() {
   const notices = ref<NoticeRecord[]>([])
   /** False until the gate has let the first request go: nothing to show, not even the failure. */
   const asked = ref(false)
+  const deleting = ref(false)
 
   const detail = useDetail({
     load: fetchNotices,
@@ -39,9 +41,12 @@ export function useMessages() {
   async function remove(notice: NoticeRecord): Promise<void> {
     const sure = await confirm({ title: '提示', message: '是否删除该消息' })
     if (!sure) return
-    const outcome = await deleteNotice(String(notice.id), String(notice.notify.id ?? ''))
-    if (outcome.ok) notices.value = notices.value.filter((n) => n !== notice)
-    else if (outcome.reason === 'refused' || outcome.reason === 'session-ended') toast(outcome.msg)
+    const counted = () => {
+      notices.value = notices.value.filter((n) => n !== notice)
+    }
+    // Under the hold a failure says "操作失败，请稍后重试"; the row stays, to be tried again.
+    const outcome = await holdAction(deleting, () => deleteNotice(String(notice.id), String(notice.notify.id ?? '')), { counted })
+    if (outcome && !outcome.ok) toast(outcome.msg)
   }
 
   return { notices, asked, state: detail.state, load, retry: detail.reload, open, remove }
