@@ -29,10 +29,12 @@ export interface StorageMap {
   /** Oldest first, no limit, duplicates kept. */
   searchHistory: SearchHistoryEntry[]
   updated: UpdatedRecord
+  /** 长辈模式: larger text and touch targets, set in 设置. */
+  elderMode: boolean
 }
 
 export const CREDENTIAL_KEYS = ['user', 'loginInfo', 'userInfo'] as const satisfies readonly (keyof StorageMap)[]
-export const PLAIN_KEYS = ['statusBarHeight', 'searchHistory', 'updated'] as const satisfies readonly (keyof StorageMap)[]
+export const PLAIN_KEYS = ['statusBarHeight', 'searchHistory', 'updated', 'elderMode'] as const satisfies readonly (keyof StorageMap)[]
 export type StorageKey = keyof StorageMap
 
 const isCredential = (key: string) => (CREDENTIAL_KEYS as readonly string[]).includes(key)
