@@ -37,7 +37,7 @@ function holdsText(decl: Decl): boolean {
 }
 
 /** Whether the build writes this declaration's px in rem. */
-export function scalesWithText(decl: Decl): boolean {
+function scalesWithText(decl: Decl): boolean {
   const prop = decl.prop.toLowerCase()
   if (prop.startsWith('--')) return TEXT_VARIABLE.test(prop)
   return TEXT.has(prop) || ALWAYS.has(prop) || (WITH_TEXT.has(prop) && holdsText(decl))
