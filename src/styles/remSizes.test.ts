@@ -25,10 +25,13 @@ describe('sizes in rem', () => {
       .b { height: 44px; width: 44px; min-height: 48px; }
       :root { --van-font-size-md: 14px; --van-nav-bar-height: 46px; --van-padding-md: 16px; --qy-card-radius: 8px; }
       @media (max-width: 360px) { .c { font-size: 12px; gap: 8px; } }
+      html[data-elder] button { min-height: 48px !important; }
     `)
     expect(css).toContain('.a { font-size: 0.875rem; line-height: 1.25rem; height: 2.75rem; width: 80px; padding: 12px; border: 1px solid; }')
     expect(css).toContain('.b { height: 44px; width: 44px; min-height: 3rem; }')
     expect(css).toContain('--van-font-size-md: 0.875rem; --van-nav-bar-height: 2.875rem; --van-padding-md: 16px; --qy-card-radius: 8px;')
     expect(css).toContain('@media (max-width: 360px) { .c { font-size: 0.75rem; gap: 8px; } }')
+    // The elder mode's touch targets are 48 px on the screen, not 48 px of text.
+    expect(css).toContain('html[data-elder] button { min-height: 48px !important; }')
   })
 })

@@ -19,7 +19,7 @@ const TEXT_VARIABLE = /^--(?:van|qy)-(?:.*(?:font-size|line-height).*|.*-height)
 interface Decl {
   prop: string
   value: string
-  parent?: { type: string; nodes?: unknown[] }
+  parent?: { type: string; selector?: string; nodes?: unknown[] }
 }
 
 const isDecl = (node: unknown): node is Decl => typeof node === 'object' && node !== null && (node as { type?: string }).type === 'decl'
@@ -38,6 +38,8 @@ function holdsText(decl: Decl): boolean {
 
 /** Whether the build writes this declaration's px in rem. */
 function scalesWithText(decl: Decl): boolean {
+  // 长辈模式's least sizes of a touch target are sizes on the screen, whatever the text size.
+  if (decl.parent?.selector?.includes('[data-elder]')) return false
   const prop = decl.prop.toLowerCase()
   if (prop.startsWith('--')) return TEXT_VARIABLE.test(prop)
   return TEXT.has(prop) || ALWAYS.has(prop) || (WITH_TEXT.has(prop) && holdsText(decl))

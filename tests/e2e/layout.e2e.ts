@@ -300,9 +300,13 @@ for (const phone of PHONES) {
       await cardsWhole(screenOf(page, '/pages/job/job').locator('article'))
     })
 
-    test('the home\'s recommended jobs', async ({ page }) => {
+    test('the home\'s counties and recommended jobs', async ({ page }) => {
       await page.goto('/#/pages/home/home')
-      await cardsWhole(screenOf(page, '/pages/home/home').locator('.home-jobs article'))
+      const home = screenOf(page, '/pages/home/home')
+      const counties = home.locator('.county-strip__name')
+      await expect(counties.first()).toBeVisible()
+      for (let i = 0; i < (await counties.count()); i++) expect(await cutText(counties.nth(i))).toEqual([])
+      await cardsWhole(home.locator('.home-jobs article'))
     })
 
     test('the job detail: its salary on one line, its requirements and company whole', async ({ page }) => {
@@ -346,15 +350,19 @@ test.describe('长辈模式: touch targets of at least 48 px', () => {
       const screen = screenOf(page, route)
       await expect(screen.locator('button, [role="button"]').first()).toBeVisible()
       await page.waitForTimeout(300)
-      const small = await page.evaluate((r) => {
+      const { checked, small } = await page.evaluate((r) => {
         const within = (el: Element) => el.closest(`[data-route="${r}"]`) || el.closest('.tab-bar')
-        return Array.from(document.querySelectorAll('button, a[href], input:not([type="hidden"]), [role="button"], [role="tab"], [role="switch"], [tabindex="0"]'))
+        const shown = Array.from(document.querySelectorAll('button, a[href], input:not([type="hidden"]), [role="button"], [role="tab"], [role="switch"], [tabindex="0"]'))
           .filter((el) => within(el) && !el.closest('.rich-text, [inert], [aria-hidden="true"], .is-covered'))
           .map((el) => ({ el, box: el.getBoundingClientRect() }))
           .filter(({ el, box }) => box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden')
+        const under = shown
           .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
           .map(({ el, box }) => `${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12) || el.className} ${Math.round(box.width)}×${Math.round(box.height)}`)
+        return { checked: shown.length, small: under }
       }, route)
+      // The screen's own controls and the tab bar's (or the title bar's back) at the least.
+      expect(checked).toBeGreaterThanOrEqual(3)
       expect(small).toEqual([])
     })
   }
