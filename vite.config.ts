@@ -10,6 +10,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
 import { contentSecurityPolicy } from './src/config/csp.js'
 import { precompress } from './service/src/precompress.js'
+import { remSizes } from './src/styles/remSizes.js'
 
 /** Fills the policy meta element of index.html with the policy for the addresses this build uses. */
 function securityPolicy(mode: string): Plugin {
@@ -147,6 +148,8 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [securityPolicy(mode), vantIconFont(), vantWindowSizeAtFirstFrame(), vue(), Components({ resolvers: [VantResolver()], dts: false }), bootScript(), offlineApp(), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Text and the heights that hold it follow the root size (the user's text size, 长辈模式).
+  css: { postcss: { plugins: [remSizes()] } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Every component here, Vant's included, is written with setup functions: Vue's support for

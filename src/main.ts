@@ -19,6 +19,7 @@ import { initPlatform, runsOnDevice } from './lib/platform'
 import { primeStorage } from './lib/storage'
 import { credentialVault } from './lib/storage/vault'
 import { launch } from './lib/launch'
+import { applyTextSize } from './lib/textSize'
 import { storage } from './lib/storage'
 import { useSession } from './store/session'
 import { stack } from './lib/nav'
@@ -41,7 +42,9 @@ provideFeedback(() => import('./lib/vant-feedback'))
 async function start(): Promise<void> {
   const platform = await initPlatform()
   platform.onNetworkChange(networkChanged)
-  await primeStorage({ vault: credentialVault(platform.secureStore, runsOnDevice()) })
+  const [, textScale] = await Promise.all([primeStorage({ vault: credentialVault(platform.secureStore, runsOnDevice()) }), platform.systemTextScale()])
+  // Before anything is laid out: the first frame comes at the text size it keeps.
+  applyTextSize(textScale)
 
   provideScreen(ROUTES.home, Home)
   const app = createApp(App)

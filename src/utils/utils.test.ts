@@ -194,7 +194,8 @@ describe('addPre', () => {
     expect(html).toMatch(/^<pre style="[^"]*">岗位职责：\n {2}1\. <b>会计<\/b><\/pre>$/)
     expect(html).toContain('white-space:pre-wrap')
     expect(html).toContain('word-break:break-all')
-    expect(html).toContain('font-size:12px')
+    // 12 px at the normal text size, growing with the user's.
+    expect(html).toContain('font-size:0.75rem')
   })
 
   it('gives an empty block for an absent text', () => {

@@ -126,9 +126,12 @@ export function changeHTML(text: string | null | undefined): string {
   return steps.reduce((out, [from, to]) => replaceEvery(out, from, to), text)
 }
 
-/** The text as it is, in a preformatted block that keeps spaces and breaks and wraps long words. */
+/**
+ * The text as it is, in a preformatted block that keeps spaces and breaks and wraps long words.
+ * Its 12 px are written in rem, as the stylesheets' sizes are: it grows with the user's text size.
+ */
 export function addPre(text: string | null | undefined): string {
-  const style = 'font-family:inherit;white-space:pre-wrap;word-wrap:break-word;word-break:break-all;font-size:12px;color:var(--qy-text-secondary);margin:0'
+  const style = 'font-family:inherit;white-space:pre-wrap;word-wrap:break-word;word-break:break-all;font-size:0.75rem;color:var(--qy-text-secondary);margin:0'
   return `<pre style="${style}">${text ?? ''}</pre>`
 }
 

@@ -264,5 +264,15 @@ export async function doubleText(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
+/**
+ * The browser's default font size (Chromium's setting, 16 px out of the box; 32 px is the 200 %
+ * a user sets for large text), for the pages opened after it.
+ */
+export async function defaultFontSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.enable')
+  await cdp.send('Page.setFontSizes' as never, { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } } as never)
+}
+
 export { expect }
 export type { Page }

@@ -1,6 +1,7 @@
 // Layouts a user changes from outside the app: a notched phone's safe areas, the largest text
-// setting, page zoom; and the company map when its tiles cannot be had.
-import { test, expect, doubleText, type Page } from './fixtures'
+// setting, the browser's default font size, a narrow phone, 长辈模式, page zoom; and the company map
+// when its tiles cannot be had.
+import { test, expect, doubleText, defaultFontSize, type Page } from './fixtures'
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
 
@@ -204,6 +205,165 @@ test.describe('page zoom at 200 %', () => {
       expect(r.x + r.width).toBeLessThanOrEqual(187)
       const picture = (await screenOf(page, route).getByRole('button', { name: '验证码图片,点击换一张' }).boundingBox())!
       expect(picture.x + picture.width).toBeLessThanOrEqual(187)
+    })
+  }
+})
+
+/**
+ * The parts of the element's text that cannot be read whole: cut by its own box (an ellipsis, a
+ * clamp) or by a box around it that clips, or running off the screen's side. Text a scrolling box
+ * holds below its fold is not cut: it scrolls into view.
+ */
+async function cutText(locator: ReturnType<Page['locator']>): Promise<string[]> {
+  await locator.scrollIntoViewIfNeeded()
+  return locator.evaluate((el) => {
+    const cut: string[] = []
+    const text = (el.textContent ?? '').trim()
+    const own = getComputedStyle(el)
+    const clipsItself = own.overflowX !== 'visible' || own.overflowY !== 'visible'
+    if (clipsItself && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) cut.push(`${text}: cut by its own box`)
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0)
+    for (const r of rects) if (r.left < -0.5 || r.right > window.innerWidth + 0.5) cut.push(`${text}: off the screen`)
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a)
+      const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY)
+      const clips = /hidden|clip/.test(s.overflowX + s.overflowY) || /paint|content|strict/.test(s.contain)
+      if (!clips) continue
+      const b = a.getBoundingClientRect()
+      for (const r of rects) {
+        const sideways = r.left < b.left - 0.5 || r.right > b.right + 0.5
+        const below = !scrolls && (r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5)
+        if (sideways || below) cut.push(`${text}: cut by ${a.className || a.tagName}`)
+      }
+    }
+    return cut
+  })
+}
+
+/** Line breaks inside a word: between two letters, digits or CJK characters rather than after "/", "-" or a space. */
+function splitWords(locator: ReturnType<Page['locator']>): Promise<string[]> {
+  return locator.evaluate((el) => {
+    const node = Array.from(el.childNodes).find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) as Text | undefined
+    if (!node) return []
+    const chars = node.textContent!
+    const range = document.createRange()
+    const tops: number[] = []
+    for (let i = 0; i < chars.length; i++) {
+      range.setStart(node, i)
+      range.setEnd(node, i + 1)
+      tops.push(range.getBoundingClientRect().top)
+    }
+    const splits: string[] = []
+    for (let i = 1; i < chars.length; i++) {
+      if (tops[i] > tops[i - 1] + 1 && !/[\s/\-~]/.test(chars[i - 1]) && !/\s/.test(chars[i])) splits.push(`${chars.slice(0, i)}|${chars.slice(i)}`)
+    }
+    return splits
+  })
+}
+
+const PHONES = [
+  { name: 'at a 32 px default font size (375 px)', viewport: { width: 375, height: 812 }, fontPx: 32, elder: false },
+  { name: 'at 320 px', viewport: { width: 320, height: 568 }, fontPx: 16, elder: false },
+  { name: 'in 长辈模式 at 320 px', viewport: { width: 320, height: 568 }, fontPx: 16, elder: true },
+]
+
+for (const phone of PHONES) {
+  test.describe(`nothing that carries meaning is cut ${phone.name}`, () => {
+    test.use({ viewport: phone.viewport })
+
+    test.beforeEach(async ({ page, service }) => {
+      // Long places, as the counties' own are ("德州市齐河县…"), and the widest salary.
+      await service.dev.sql(`UPDATE posts SET work_area = work_area || '祝阿镇工业园区', salary = '12000-20000元'`)
+      await defaultFontSize(page, phone.fontPx)
+      if (phone.elder) await page.evaluate(() => localStorage.setItem('elderMode', 'true'))
+      // The home was drawn from the data as it was: a launch anew, with the stored mode.
+      await page.reload()
+    })
+
+    /** Cards' name, salary and requirements, whole; the requirements at the user's text size. */
+    async function cardsWhole(cards: ReturnType<Page['locator']>) {
+      await expect(cards.first()).toBeVisible()
+      const expected = (13 * phone.fontPx) / 16 * (phone.elder ? 1.3 : 1)
+      expect(await cards.first().locator('.job-card__requirements').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(expected, 0)
+      for (let i = 0; i < 3; i++) {
+        const card = cards.nth(i)
+        await card.scrollIntoViewIfNeeded()
+        for (const part of ['.job-card__name', '.job-card__salary', '.job-card__requirements']) expect(await cutText(card.locator(part))).toEqual([])
+        await expect(card.locator('.job-card__requirements')).toContainText('祝阿镇工业园区')
+      }
+    }
+
+    test('the job tab\'s cards', async ({ page }) => {
+      await page.goto('/#/pages/job/job')
+      await cardsWhole(screenOf(page, '/pages/job/job').locator('article'))
+    })
+
+    test('the home\'s counties and recommended jobs', async ({ page }) => {
+      await page.goto('/#/pages/home/home')
+      const home = screenOf(page, '/pages/home/home')
+      const counties = home.locator('.county-strip__name')
+      await expect(counties.first()).toBeVisible()
+      for (let i = 0; i < (await counties.count()); i++) expect(await cutText(counties.nth(i))).toEqual([])
+      await cardsWhole(home.locator('.home-jobs article'))
+    })
+
+    test('the job detail: its salary on one line, its requirements and company whole', async ({ page }) => {
+      await page.goto('/#/pages/job/job')
+      await screenOf(page, '/pages/job/job').locator('article').first().click()
+      const detail = screenOf(page, '/pages/job/jobDetail')
+      const salary = detail.locator('.job-detail__salary')
+      await expect(salary).toHaveText('12000-20000元')
+      expect(await cutText(salary)).toEqual([])
+      const [height, line] = await salary.evaluate((el) => [el.getBoundingClientRect().height, parseFloat(getComputedStyle(el).fontSize) * 1.6])
+      expect(height).toBeLessThan(line)
+      for (const part of ['.job-detail__name', '.job-detail__summary', '.job-detail__company-name']) expect(await cutText(detail.locator(part))).toEqual([])
+    })
+
+    test('the job tab\'s filter sheet: every choice whole, no word split over two lines', async ({ page }) => {
+      await page.goto('/#/pages/job/job')
+      await screenOf(page, '/pages/job/job').getByRole('button', { name: /筛选/ }).first().click()
+      const options = page.locator('.filter-modal__option')
+      await expect(options.first()).toBeVisible()
+      const n = await options.count()
+      for (let i = 0; i < n; i++) {
+        const option = options.nth(i)
+        await option.scrollIntoViewIfNeeded()
+        expect(await cutText(option)).toEqual([])
+        expect(await splitWords(option)).toEqual([])
+      }
+      await expect(options.filter({ hasText: '高中/中专' })).toHaveCount(1)
+    })
+  })
+}
+
+test.describe('长辈模式: touch targets of at least 48 px', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.evaluate(() => localStorage.setItem('elderMode', 'true'))
+    await page.reload()
+  })
+
+  for (const route of ['/pages/home/home', '/pages/job/job', '/pages/my/my', '/pages/my/setting', '/pages/home/searchPage']) {
+    test(route, async ({ page }) => {
+      await page.goto(`/#${route}`)
+      const screen = screenOf(page, route)
+      await expect(screen.locator('button, [role="button"]').first()).toBeVisible()
+      await page.waitForTimeout(300)
+      const { checked, small } = await page.evaluate((r) => {
+        const within = (el: Element) => el.closest(`[data-route="${r}"]`) || el.closest('.tab-bar')
+        const shown = Array.from(document.querySelectorAll('button, a[href], input:not([type="hidden"]), [role="button"], [role="tab"], [role="switch"], [tabindex="0"]'))
+          .filter((el) => within(el) && !el.closest('.rich-text, [inert], [aria-hidden="true"], .is-covered'))
+          .map((el) => ({ el, box: el.getBoundingClientRect() }))
+          .filter(({ el, box }) => box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden')
+        const under = shown
+          .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
+          .map(({ el, box }) => `${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12) || el.className} ${Math.round(box.width)}×${Math.round(box.height)}`)
+        return { checked: shown.length, small: under }
+      }, route)
+      // The screen's own controls and the tab bar's (or the title bar's back) at the least.
+      expect(checked).toBeGreaterThanOrEqual(3)
+      expect(small).toEqual([])
     })
   }
 })

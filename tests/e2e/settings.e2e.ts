@@ -27,6 +27,42 @@ const deviceState = (page: Page) =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('qy:platform:device') ?? 'null') as { files: string[]; installed: string[] } | null)
 const updatedRecord = (page: Page) => page.evaluate(() => localStorage.getItem('updated'))
 
+test('"长辈模式" turned on in 设置 makes the text larger at once and is still on after a reload, before the first frame', async ({ page }) => {
+  await page.goto('/#/pages/my/setting')
+  const setting = screen(page, '/pages/my/setting')
+  const elder = setting.getByRole('switch', { name: '长辈模式' })
+  await expect(elder).toHaveAttribute('aria-checked', 'false')
+  const sizeOf = () => setting.getByRole('button', { name: '关于' }).evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+  const normal = await sizeOf()
+
+  await elder.click()
+  await expect(elder).toHaveAttribute('aria-checked', 'true')
+  expect(await sizeOf()).toBeCloseTo(normal * 1.3, 1)
+
+  // A new launch: the root carries the mode before the app has drawn anything.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const app = document.getElementById('app')
+      if (app && app.childElementCount > 0) {
+        ;(window as unknown as { elderAtFirstDraw: boolean }).elderAtFirstDraw = document.documentElement.hasAttribute('data-elder')
+        observer.disconnect()
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.reload()
+  await expect(elder).toHaveAttribute('aria-checked', 'true')
+  expect(await page.evaluate(() => (window as unknown as { elderAtFirstDraw?: boolean }).elderAtFirstDraw)).toBe(true)
+  expect(await sizeOf()).toBeCloseTo(normal * 1.3, 1)
+  const about = (await setting.getByRole('button', { name: '关于' }).boundingBox())!
+  expect(about.height).toBeGreaterThanOrEqual(48)
+
+  await elder.click()
+  await expect(elder).toHaveAttribute('aria-checked', 'false')
+  await page.reload()
+  await expect(elder).toHaveAttribute('aria-checked', 'false')
+  expect(await sizeOf()).toBeCloseTo(normal, 1)
+})
+
 test('logging out ends the session on the service, forgets the login but keeps the number, and hides "退出登录"', async ({ page, service }) => {
   await logIn(page)
   await page.goto(`${service.origin}/#/pages/my/setting`)

@@ -116,6 +116,7 @@ export function createFakePlatform(script: Partial<FakeScript> = {}, options: Fa
     get name() {
       return s.name
     },
+    systemTextScale: async () => 1,
     getSystemInfo: () => (s.systemInfo ? Promise.resolve({ ...s.systemInfo }) : new Promise<SystemInfo>(() => {})),
     appVersion: () => s.appVersion,
     push: {

@@ -31,6 +31,8 @@ vi.mock('@capacitor/network', () => ({
     getStatus: vi.fn(async () => ({ connected: false, connectionType: 'none' })),
   },
 }))
+let preferredZoom: () => unknown = () => ({ value: 1.5 })
+vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { getPreferred: rec('TextZoom.getPreferred', () => preferredZoom()), set: rec('TextZoom.set') } }))
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: rec('Badge.set') } }))
 vi.mock('capacitor-native-settings', () => ({
   AndroidSettings: { ApplicationDetails: 'application_details' },
@@ -173,5 +175,22 @@ describe('the native device services', () => {
 
   it('reserves no status bar band where the web view starts below the bar', async () => {
     expect(await createNativePlatform().getSystemInfo()).toEqual({ platform: 'android', statusBarHeight: 0 })
+  })
+
+  it("takes the system's text size for the root size and keeps the web view from zooming it again", async () => {
+    expect(await createNativePlatform().systemTextScale()).toBe(1.5)
+    expect(called('TextZoom.set')).toEqual([{ value: 1 }])
+  })
+
+  it.each([
+    ['an odd answer', () => ({ value: 0 })],
+    ['a failing plugin', () => Promise.reject(new Error('not implemented'))],
+  ])('keeps the normal text size on %s', async (_case, answer) => {
+    preferredZoom = answer
+    try {
+      expect(await createNativePlatform().systemTextScale()).toBe(1)
+    } finally {
+      preferredZoom = () => ({ value: 1.5 })
+    }
   })
 })

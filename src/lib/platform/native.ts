@@ -10,6 +10,7 @@ import { FileViewer } from '@capacitor/file-viewer'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Network } from '@capacitor/network'
 import { StatusBar } from '@capacitor/status-bar'
+import { TextZoom } from '@capacitor/text-zoom'
 import { Badge } from '@capawesome/capacitor-badge'
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
@@ -134,6 +135,18 @@ export function createNativePlatform(): Platform {
     .catch(() => {})
   return {
     name,
+    systemTextScale: async () => {
+      try {
+        const { value } = await TextZoom.getPreferred()
+        // Android's web view zooms its text by the font scale, which overflows boxes laid out at
+        // the normal size; at 1 the scale reaches the text through the root size instead, and
+        // the layout reflows with it. iOS never zooms by itself.
+        if (name === 'android') await TextZoom.set({ value: 1 })
+        return Number.isFinite(value) && value > 0 ? value : 1
+      } catch {
+        return 1
+      }
+    },
     getSystemInfo: async () => {
       await Device.getInfo()
       // The custom top bars reserve the status bar only where the web view runs beneath it.

@@ -53,6 +53,12 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
 export interface Platform {
   readonly name: PlatformName
   getSystemInfo(): Promise<SystemInfo>
+  /**
+   * The system's text size as a factor of the normal size (Android's font scale, iOS Dynamic
+   * Type), for the root size: the web view is kept from zooming text itself. 1 in a browser, whose
+   * default font size reaches the root size by itself.
+   */
+  systemTextScale(): Promise<number>
   /** The installed app's version text. */
   appVersion(): string
   readonly push: PushClient

@@ -88,6 +88,7 @@ export function createWebPlatform(): Platform {
   return {
     name: 'web',
     getSystemInfo: async () => ({ platform: 'web', statusBarHeight: 0 }),
+    systemTextScale: async () => 1,
     appVersion: () => __APP_VERSION__,
     push: noPush,
     setAppBadge: async () => {},

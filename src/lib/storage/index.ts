@@ -45,10 +45,12 @@ export interface StorageMap {
   updated: UpdatedRecord
   /** Newest first, one per posting, at most 50; personal, so sealed with the credentials. */
   viewedJobs: ViewedJob[]
+  /** 长辈模式: larger text and touch targets, set in 设置. */
+  elderMode: boolean
 }
 
 export const CREDENTIAL_KEYS = ['user', 'loginInfo', 'userInfo', 'viewedJobs'] as const satisfies readonly (keyof StorageMap)[]
-export const PLAIN_KEYS = ['statusBarHeight', 'searchHistory', 'updated'] as const satisfies readonly (keyof StorageMap)[]
+export const PLAIN_KEYS = ['statusBarHeight', 'searchHistory', 'updated', 'elderMode'] as const satisfies readonly (keyof StorageMap)[]
 export type StorageKey = keyof StorageMap
 
 const isCredential = (key: string) => (CREDENTIAL_KEYS as readonly string[]).includes(key)

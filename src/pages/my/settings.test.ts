@@ -118,6 +118,34 @@ describe('settings', () => {
     button(label).click()
     expect(topPath()).toBe(route)
   })
+
+  it('"长辈模式" switches the whole app at once and is kept for the next launch; off again, both go', async () => {
+    const { applyTextSize } = await import('@/lib/textSize')
+    const { primeStorage } = await import('@/lib/storage')
+    const root = document.documentElement
+    storage.remove('elderMode')
+    applyTextSize(1)
+    const { wrapper } = mountScreen(Setting, ROUTES.setting)
+    const row = () => wrapper.get('[role="switch"]')
+    expect(row().text()).toBe('长辈模式')
+    expect(row().attributes('aria-checked')).toBe('false')
+    expect('elder' in root.dataset).toBe(false)
+
+    await row().trigger('click')
+    expect(row().attributes('aria-checked')).toBe('true')
+    expect('elder' in root.dataset).toBe(true)
+    // A launch reads it back from the device's storage, before anything is drawn.
+    delete root.dataset.elder
+    await primeStorage({ vault: null })
+    applyTextSize(1.25)
+    expect('elder' in root.dataset).toBe(true)
+    expect(root.style.getPropertyValue('--qy-system-text-scale')).toBe('1.25')
+
+    await row().trigger('click')
+    expect('elder' in root.dataset).toBe(false)
+    await primeStorage({ vault: null })
+    expect(storage.get('elderMode')).toBe(false)
+  })
 })
 
 describe('about', () => {

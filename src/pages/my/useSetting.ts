@@ -2,7 +2,9 @@
 // forgets it here at once; the stored `user` record stays so that the login screen can fill it in
 // again; the viewed jobs go.
 import { ROUTES, navigateBack, navigateTo } from '@/lib/nav'
+import { ref } from 'vue'
 import { storage } from '@/lib/storage'
+import { elderMode, setElderMode } from '@/lib/textSize'
 import { forgetPersonalKept } from '@/lib/kept'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
@@ -11,6 +13,13 @@ import { clearViewed } from '@/composables/viewedHistory'
 
 export function useSetting() {
   const session = useSession()
+  const elder = ref(elderMode())
+
+  /** 长辈模式: the whole app at once, and at every launch after. */
+  function toggleElder(): void {
+    elder.value = !elder.value
+    setElderMode(elder.value)
+  }
 
   function changePassword(): void {
     if (!session.loginIng) return toast('请先登录')
@@ -30,6 +39,8 @@ export function useSetting() {
 
   return {
     session,
+    elder,
+    toggleElder,
     changePassword,
     openFeedback: () => navigateTo(ROUTES.yijianfankui),
     openAbout: () => navigateTo(ROUTES.about),
