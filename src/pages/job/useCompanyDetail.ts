@@ -1,7 +1,7 @@
 // The company detail: the employer, its place on the map, its open positions, and following.
 import { computed, reactive, ref } from 'vue'
 import { ROUTES, redirectTo } from '@/lib/nav'
-import { toast } from '@/lib/ui'
+import { announce, toast } from '@/lib/ui'
 import { hasLoginToken, passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
 import { addressMapToGcj02, type LngLat } from '@/utils/coords'
@@ -85,6 +85,8 @@ export function useCompanyDetail(query: { companyId?: string }) {
       if (!res) return
       if (res.ok) {
         followed.value = true
+        // The button now reads "已关注" and keeps the focus; the change is said, not only drawn.
+        announce('已关注')
       } else {
         followed.value = false
         toast(res.msg)
