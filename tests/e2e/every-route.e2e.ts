@@ -292,7 +292,8 @@ async function cutText(page: Page, route: RoutePath): Promise<string[]> {
     for (const el of Array.from(frame.querySelectorAll<HTMLElement>('*'))) {
       if (!el.textContent?.trim() || el.closest('[data-whole-elsewhere], [aria-hidden="true"], [inert]')) continue
       const r = el.getBoundingClientRect()
-      if (r.width < 1 || r.height < 1) continue
+      // Text for screen readers only (a box of 1 px, clipped) is not cut: it is not drawn.
+      if (r.width <= 1 || r.height <= 1) continue
       const s = getComputedStyle(el)
       if (s.visibility === 'hidden' || (s.position === 'absolute' && s.clip !== 'auto' && s.clip !== '')) continue
       const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== ''
@@ -322,9 +323,14 @@ async function sheetFindings(page: Page, route: RoutePath): Promise<string[]> {
   const out: string[] = []
   const openers = screenOf(page, route).locator('[aria-haspopup]:not([aria-disabled="true"]):not([disabled])')
   const count = await openers.count()
+  // One of each kind: the delete buttons of a list of fifty notices open the same dialog.
+  const kinds = new Set<string>()
   for (let i = 0; i < count; i++) {
     const opener = openers.nth(i)
     if (!(await opener.isVisible())) continue
+    const kind = await opener.evaluate((el) => `${el.tagName} ${el.className}`)
+    if (kinds.has(kind)) continue
+    kinds.add(kind)
     const name = ((await opener.getAttribute('aria-label')) ?? (await opener.innerText())).trim()
     await opener.scrollIntoViewIfNeeded()
     await opener.click()
