@@ -135,7 +135,9 @@ const ringOfFocused = (page: Page) =>
     if (!at || at === document.body) return { name: '(nothing)', ring: true }
     const drawn = (el: Element) => {
       const s = getComputedStyle(el)
-      return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2 ? s.outlineColor : ''
+      if (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2) return s.outlineColor
+      // A ring drawn as a 2 px spread shadow (the search field's box)
+      return /0px 0px 0px 2px/.test(s.boxShadow) ? s.boxShadow : ''
     }
     let ring = ''
     for (let el: Element | null = at, up = 0; el && up < 3 && !ring; el = el.parentElement, up++) ring = drawn(el)
