@@ -339,6 +339,8 @@ async function sheetFindings(page: Page, route: RoutePath): Promise<string[]> {
       await expect(sheet).toBeVisible()
       // The hold begins once the opening transition has ended: the sheet is drawn as it stays.
       await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"], .van-action-sheet'))).toBe(true)
+      // A dialog still fading in would be checked half transparent over its mask.
+      await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && !(a.effect?.getTiming().iterations === Infinity)).length)).toBe(0)
     } catch {
       out.push(`"${name}" says it opens a sheet, but none took the focus`)
       continue
