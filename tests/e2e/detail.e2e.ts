@@ -67,7 +67,9 @@ test('from a posting to its employer: the map marks the company, following stick
   await detail.getByText(job.simple_name, { exact: true }).click()
   const company = companyDetail(page)
   await expect(company.locator('h2', { hasText: job.simple_name })).toBeVisible()
-  await expect(page.locator('.title-bar__title').last()).toHaveText('青屿就业通')
+  // The bar still shows the app name; its h1 reads what the screen is for.
+  await expect(page.locator('.title-bar__title [aria-hidden="true"]').last()).toHaveText('青屿就业通')
+  await expect(company.getByRole('heading', { level: 1 })).toHaveAccessibleName('企业详情')
   for (const label of ['简介', '公司地址', '工商信息', '招聘职位']) await expect(company.getByRole('heading', { name: label })).toBeVisible()
 
   // The map: its frame, 200 px high, with the company's marker and label even without tiles.
