@@ -87,17 +87,23 @@ export interface RouteMeta {
   custom?: boolean
   /** Pull-down refresh. */
   pull?: boolean
+  /**
+   * What the screen is for, where the title bar does not say it (the app name, no text, or a
+   * screen with its own header): the document title and the screen's one h1 name it, the title
+   * bar still shows its own text.
+   */
+  purpose?: string
 }
 
 const D = undefined // the default title
 
 export const routeMeta: Readonly<Record<RoutePath, RouteMeta>> = {
-  '/pages/home/home': { title: D, tab: true, custom: true },
-  '/pages/job/job': { title: D, tab: true, custom: true },
-  '/pages/my/my': { title: D, tab: true, custom: true },
+  '/pages/home/home': { title: D, tab: true, custom: true, purpose: '首页' },
+  '/pages/job/job': { title: D, tab: true, custom: true, purpose: '找工作' },
+  '/pages/my/my': { title: D, tab: true, custom: true, purpose: '我的' },
   '/pages/my/zhiweishenqing': { title: '职位申请', pull: true },
   '/pages/my/qiyeyaoyue': { title: '企业邀约', pull: true },
-  '/pages/home/searchPage': { title: D, custom: true },
+  '/pages/home/searchPage': { title: D, custom: true, purpose: '搜索' },
   '/pages/home/lookForCompany': { title: '找企业' },
   '/pages/home/onlineRecruit': { title: '线上招聘会' },
   '/pages/home/offlineRecruit': { title: '线下招聘会' },
@@ -105,34 +111,34 @@ export const routeMeta: Readonly<Record<RoutePath, RouteMeta>> = {
   '/pages/home/personnelFile': { title: '人事档案' },
   '/pages/home/personnelDetail': { title: '人事档案详情' },
   '/pages/my/jianli/jianli': { title: '简历' },
-  '/pages/my/jianli/modifyInfo': { title: D },
-  '/pages/my/jianli/qiuzhiyixiang': { title: D },
-  '/pages/my/jianli/addqiuzhiyixiang': { title: D },
-  '/pages/my/jianli/modifyqiuzhiyixiang': { title: D },
-  '/pages/my/jianli/modifywork': { title: D },
-  '/pages/my/jianli/schools': { title: D },
-  '/pages/my/jianli/peixun': { title: D },
-  '/pages/my/jianli/xiangmu': { title: D },
-  '/pages/my/jianli/yuyan': { title: D },
-  '/pages/my/jianli/jineng': { title: D },
-  '/pages/my/jianli/zhengshu': { title: D },
-  '/pages/my/jianli/ziwopingjia': { title: D },
-  '/pages/my/jianli/fujian': { title: D },
+  '/pages/my/jianli/modifyInfo': { title: D, purpose: '基本信息' },
+  '/pages/my/jianli/qiuzhiyixiang': { title: D, purpose: '求职意向' },
+  '/pages/my/jianli/addqiuzhiyixiang': { title: D, purpose: '添加求职意向' },
+  '/pages/my/jianli/modifyqiuzhiyixiang': { title: D, purpose: '修改求职意向' },
+  '/pages/my/jianli/modifywork': { title: D, purpose: '工作经历' },
+  '/pages/my/jianli/schools': { title: D, purpose: '教育经历' },
+  '/pages/my/jianli/peixun': { title: D, purpose: '培训经历' },
+  '/pages/my/jianli/xiangmu': { title: D, purpose: '项目经历' },
+  '/pages/my/jianli/yuyan': { title: D, purpose: '语言能力' },
+  '/pages/my/jianli/jineng': { title: D, purpose: '专业技能' },
+  '/pages/my/jianli/zhengshu': { title: D, purpose: '获得证书' },
+  '/pages/my/jianli/ziwopingjia': { title: D, purpose: '自我评价' },
+  '/pages/my/jianli/fujian': { title: D, purpose: '附件' },
   '/pages/my/messages': { title: '通知' },
   '/pages/my/messageDetail': { title: '详情' },
   '/pages/my/toudijinzhan': { title: '投递进展' },
-  '/pages/my/wodeguanzhu': { title: D },
+  '/pages/my/wodeguanzhu': { title: D, purpose: '我的关注' },
   '/pages/my/viewedJobs': { title: '浏览记录' },
   '/pages/my/jianli/zhiweiselect': { title: '职位' },
   '/pages/my/jianli/hangyeselect': { title: '行业' },
   '/pages/my/jianli/cityselect': { title: '城市选择' },
-  '/pages/home/jobTalkDetail': { title: D },
-  '/pages/home/typeDetail': { title: D },
+  '/pages/home/jobTalkDetail': { title: D, purpose: '职说详情' },
+  '/pages/home/typeDetail': { title: D, purpose: '职说列表' },
   '/pages/my/yijianfankui': { title: '意见反馈' },
   '/pages/my/about': { title: '关于' },
-  '/pages/my/xieyi': { title: D },
+  '/pages/my/xieyi': { title: D, purpose: '用户协议' },
   '/pages/my/setting': { title: '设置' },
-  '/pages/my/login': { title: D },
+  '/pages/my/login': { title: D, purpose: '登录' },
   '/pages/my/reg': { title: '注册' },
   '/pages/my/forgetPwd': { title: '忘记密码' },
   '/pages/my/modifyPwd': { title: '修改密码' },
@@ -141,21 +147,21 @@ export const routeMeta: Readonly<Record<RoutePath, RouteMeta>> = {
   '/pages/home/jobSquare': { title: '会场大厅' },
   '/pages/home/allJobs': { title: '所有职位' },
   '/pages/job/jobDetail': { title: '职位详情' },
-  '/pages/job/companyDetail': { title: D },
-  '/pages/home/offlineDetail': { title: D },
+  '/pages/job/companyDetail': { title: D, purpose: '企业详情' },
+  '/pages/home/offlineDetail': { title: D, purpose: '线下招聘会详情' },
   '/pages/home/quxianList': { title: '区县专区' },
-  '/pages/home/quxianxiangqing': { title: D },
-  '/pages/home/gonggaoList': { title: D },
-  '/pages/home/gonggaoXiangqing': { title: D },
-  '/pages/home/quxianGangwei': { title: D },
+  '/pages/home/quxianxiangqing': { title: D, purpose: '区县详情' },
+  '/pages/home/gonggaoList': { title: D, purpose: '区县公告' },
+  '/pages/home/gonggaoXiangqing': { title: D, purpose: '公告详情' },
+  '/pages/home/quxianGangwei': { title: D, purpose: '区县岗位' },
   '/pages/home/quxianGwXiangqing': { title: '职位详情' },
-  '/pages/home/webpage': { title: D },
-  '/pages/home/zhengce': { title: D },
-  '/pages/home/zhengceDetail': { title: D },
+  '/pages/home/webpage': { title: D, purpose: '网页' },
+  '/pages/home/zhengce': { title: D, purpose: '政策' },
+  '/pages/home/zhengceDetail': { title: D, purpose: '政策详情' },
   '/pages/home/workOuT': { title: '劳务输出' },
-  '/pages/home/workOutDetail': { title: '' },
+  '/pages/home/workOutDetail': { title: '', purpose: '劳务输出详情' },
   '/pages/home/newsList': { title: '新闻公告' },
-  '/pages/home/newsDetail': { title: '' },
+  '/pages/home/newsDetail': { title: '', purpose: '新闻公告详情' },
 }
 
 /** Whether `path` is in the route table (built or not). */
@@ -166,6 +172,16 @@ export function isKnownPath(path: string): path is RoutePath {
 /** The flags of a route; none for a path outside the table. */
 export function metaOf(path: string): RouteMeta {
   return isKnownPath(path) ? routeMeta[path] : {}
+}
+
+/**
+ * The screen's name for the document title and its h1: a title the screen set from its item (not
+ * the route's own), else the route's purpose, else the title bar's text ('' when it has none).
+ */
+export function purposeOf(path: string, shownTitle: string): string {
+  const meta = metaOf(path)
+  if (shownTitle && shownTitle !== titleOf(path)) return shownTitle
+  return meta.purpose ?? (shownTitle === APP_NAME ? '' : shownTitle)
 }
 
 export function titleOf(path: string): string {

@@ -60,6 +60,18 @@ function onFocusin(event: FocusEvent): void {
   ;(focusablesIn(h.panel)[0] ?? h.panel).focus()
 }
 
+/**
+ * Vant makes the dim background behind a sheet a button (a tap on it closes the sheet) without a
+ * name. It is named for what it does; Escape and the sheet's own close do the same by keyboard, so
+ * it leaves the tab order.
+ */
+function nameMask(panel: HTMLElement): void {
+  const mask = panel.previousElementSibling
+  if (!(mask instanceof HTMLElement) || !mask.classList.contains('van-overlay') || mask.getAttribute('role') !== 'button') return
+  mask.setAttribute('aria-label', '关闭')
+  mask.setAttribute('tabindex', '-1')
+}
+
 export interface HoldOptions {
   /** Closes the sheet (Escape calls it). */
   close: () => void
@@ -83,6 +95,7 @@ export function holdFocus(panel: HTMLElement, options: HoldOptions): () => void 
   }
   held.push(entry)
   if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1')
+  nameMask(panel)
   const first = options.initial ?? focusablesIn(panel)[0] ?? panel
   if (!panel.contains(document.activeElement) || options.initial) first.focus()
 

@@ -61,6 +61,22 @@ export function preloadFeedback(): void {
 let messageEl: HTMLElement | null = null
 let messageTimer: ReturnType<typeof setTimeout> | undefined
 let loadingEl: HTMLElement | null = null
+let liveEl: HTMLElement | null = null
+
+/**
+ * The one live region of the app. A region made together with its text is often not read out, so
+ * it is in the page, empty, before anything is said in it; toasts are drawn inside it.
+ */
+function liveRegion(): HTMLElement {
+  if (liveEl?.isConnected) return liveEl
+  const el = document.createElement('div')
+  el.className = 'qy-live'
+  el.setAttribute('role', 'status')
+  el.setAttribute('aria-live', 'polite')
+  document.body.appendChild(el)
+  return (liveEl = el)
+}
+if (typeof document !== 'undefined' && document.body) liveRegion()
 
 /** A short message without icon. Empty messages are not shown; a new one replaces the last. */
 export function toast(message: unknown, duration = 2000): void {
@@ -70,9 +86,8 @@ export function toast(message: unknown, duration = 2000): void {
   messageEl?.remove()
   const el = document.createElement('div')
   el.className = 'qy-toast'
-  el.setAttribute('role', 'status')
   el.textContent = text
-  document.body.appendChild(el)
+  liveRegion().appendChild(el)
   messageEl = el
   messageTimer = setTimeout(() => {
     el.classList.add('is-leaving')
@@ -81,6 +96,19 @@ export function toast(message: unknown, duration = 2000): void {
       if (messageEl === el) messageEl = null
     }, 200)
   }, duration)
+}
+
+/**
+ * Says what an action came to where the screen shows it without a toast (a button that now reads
+ * "已关注"): read out, not drawn.
+ */
+export function announce(message: string): void {
+  if (!message || typeof document === 'undefined') return
+  const el = document.createElement('span')
+  el.className = 'qy-visually-hidden'
+  el.textContent = message
+  liveRegion().appendChild(el)
+  setTimeout(() => el.remove(), 3000)
 }
 
 /**
@@ -132,7 +160,8 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
       confirmButtonText: options.confirmText ?? '确定',
       showCancelButton: options.showCancel ?? true,
       closeOnClickOverlay: options.closeOnClickOverlay ?? false,
-      confirmButtonColor: 'var(--qy-theme)',
+      // Small text on white: the link blue reads at 4.5:1, the brand blue does not.
+      confirmButtonColor: 'var(--qy-link)',
     })
     .then(
       () => true,

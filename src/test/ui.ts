@@ -5,6 +5,7 @@
 import { vi } from 'vitest'
 
 export const toast = vi.fn((_message?: unknown, _duration?: number) => {})
+export const announce = vi.fn((_message: string) => {})
 export const showLoading = vi.fn((_message?: string) => {})
 export const hideLoading = vi.fn(() => {})
 /** Confirms unless a test says otherwise (`confirm.mockResolvedValueOnce(false)`). */

@@ -20,7 +20,7 @@ test('from the job tab to a posting: applying asks for the login first, then sen
   await card.click()
 
   const detail = jobDetail(page)
-  await expect(detail.locator('h1', { hasText: name })).toBeVisible()
+  await expect(detail.locator('h2', { hasText: name })).toBeVisible()
   await expect(page.locator('.title-bar__title').last()).toHaveText('职位详情')
   const postId = queryOf(page).get('postId')!
   const companyId = queryOf(page).get('companyId')!
@@ -31,7 +31,7 @@ test('from the job tab to a posting: applying asks for the login first, then sen
   await expect(toast(page, '请先登录')).toBeVisible()
   await logInOnScreen(page, captchaId)
 
-  await expect(detail.locator('h1', { hasText: name })).toBeVisible()
+  await expect(detail.locator('h2', { hasText: name })).toBeVisible()
   await detail.getByRole('button', { name: '投递简历' }).click()
   await expect(toast(page, '投递成功')).toBeVisible()
   const { rows } = await service.dev.sql<{ status: string; source: string; company_id: number }>(
@@ -68,12 +68,14 @@ test('from a posting to its employer: the map marks the company, following stick
   await logInOnScreen(page, captchaId)
   await page.goto(`/#/pages/job/jobDetail?postId=${job.id}&companyId=${job.company_id}`)
   const detail = jobDetail(page)
-  await expect(detail.locator('h1', { hasText: job.name })).toBeVisible()
+  await expect(detail.locator('h2', { hasText: job.name })).toBeVisible()
 
   await detail.getByText(job.simple_name, { exact: true }).click()
   const company = companyDetail(page)
-  await expect(company.locator('h1', { hasText: job.simple_name })).toBeVisible()
-  await expect(page.locator('.title-bar__title').last()).toHaveText('青屿就业通')
+  await expect(company.locator('h2', { hasText: job.simple_name })).toBeVisible()
+  // The bar still shows the app name; its h1 reads what the screen is for.
+  await expect(page.locator('.title-bar__title [aria-hidden="true"]').last()).toHaveText('青屿就业通')
+  await expect(company.getByRole('heading', { level: 1 })).toHaveAccessibleName('企业详情')
   for (const label of ['简介', '公司地址', '工商信息', '招聘职位']) await expect(company.getByRole('heading', { name: label })).toBeVisible()
 
   // The map: its frame, 200 px high, with the company's marker and label even without tiles.
@@ -94,10 +96,10 @@ test('from a posting to its employer: the map marks the company, following stick
   const other = company.locator('.company-job').filter({ hasNotText: job.name }).first()
   const otherName = (await other.locator('.company-job__name').textContent())!.trim()
   await other.click()
-  await expect(jobDetail(page).locator('h1', { hasText: otherName })).toBeVisible()
+  await expect(jobDetail(page).locator('h2', { hasText: otherName })).toBeVisible()
   await expect(page.locator('[data-route="/pages/job/companyDetail"]')).toHaveCount(0)
   await page.getByRole('button', { name: '返回' }).last().click()
-  await expect(jobDetail(page).locator('h1', { hasText: job.name })).toBeVisible()
+  await expect(jobDetail(page).locator('h2', { hasText: job.name })).toBeVisible()
   await expect(page.locator('[data-route="/pages/job/companyDetail"]')).toHaveCount(0)
 
   // Opened again, the company shows as followed from the start.

@@ -1,7 +1,10 @@
 // Every route that has a screen, held to the same bar: no serious or critical axe finding (WCAG 2.0
-// A/AA, 2.1 AA, 2.2 AA), no page error, a failure state with a working "重试" when the screen's
-// first request fails, and no horizontal overflow at 320 CSS px nor with the text doubled. A new
-// screen file under src/pages joins by existing; give it a sample query below when it needs one.
+// A/AA, 2.1 AA, 2.2 AA) on the screen and with each of its sheets, dialogs and pickers open (every
+// control with aria-haspopup is opened in turn), no page error, a failure state with a working
+// "重试" when the screen's first request fails, and no horizontal overflow nor meaningful text cut
+// short at 320 CSS px, with the text doubled, at a 32 px default font size (where the text must
+// also grow) and in elder mode. A new screen file under src/pages joins by existing; give it a
+// sample query below when it needs one.
 import fs from 'node:fs'
 import path from 'node:path'
 import { createRequire } from 'node:module'
@@ -278,29 +281,147 @@ async function overflowing(page: Page, route: RoutePath): Promise<string[]> {
   }, route)
 }
 
+/**
+ * Text cut short: a line ended with "…", lines clamped, or text clipped by its box. An element
+ * whose whole text is shown elsewhere on the screen says so with `data-whole-elsewhere` (the title
+ * bar's title, repeated in the body).
+ */
+async function cutText(page: Page, route: RoutePath): Promise<string[]> {
+  return page.evaluate((route) => {
+    const frame = document.querySelector(`[data-route="${route}"]:not(.is-covered)`)
+    if (!frame) return [`no screen for ${route}`]
+    const out: string[] = []
+    for (const el of Array.from(frame.querySelectorAll<HTMLElement>('*'))) {
+      if (!el.textContent?.trim() || el.closest('[data-whole-elsewhere], [aria-hidden="true"], [inert]')) continue
+      const r = el.getBoundingClientRect()
+      // Text for screen readers only (a box of 1 px, clipped) is not cut: it is not drawn.
+      if (r.width <= 1 || r.height <= 1) continue
+      const s = getComputedStyle(el)
+      if (s.visibility === 'hidden' || (s.position === 'absolute' && s.clip !== 'auto' && s.clip !== '')) continue
+      const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== ''
+      const ellipsis = s.textOverflow === 'ellipsis'
+      const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip'
+      const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip'
+      // Only boxes that hold the text themselves: a clipping container of blocks is layout.
+      const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      if (!ownText) continue
+      const wide = el.scrollWidth > el.clientWidth + 1
+      const tall = el.scrollHeight > el.clientHeight + 1
+      if ((ellipsis || clipsX) && wide) out.push(`"${el.textContent.trim().slice(0, 30)}" is cut at ${el.clientWidth}px of ${el.scrollWidth}px`)
+      else if ((clamped || clipsY) && tall) out.push(`"${el.textContent.trim().slice(0, 30)}" is cut at ${el.clientHeight}px of ${el.scrollHeight}px high`)
+    }
+    return out
+  }, route)
+}
+
+/** What a sheet, dialog or picker looks like once it is open and holds the focus. */
+const OPEN_SHEET = '[role="dialog"]:visible, .van-action-sheet:visible'
+
+/**
+ * Opens each control of the screen that says it opens a sheet (aria-haspopup), one after the
+ * other, and gives the axe findings with it open; Escape closes it again.
+ */
+async function sheetFindings(page: Page, route: RoutePath): Promise<string[]> {
+  const out: string[] = []
+  const openers = screenOf(page, route).locator('[aria-haspopup]:not([aria-disabled="true"]):not([disabled])')
+  const count = await openers.count()
+  // One of each kind: the delete buttons of a list of fifty notices open the same dialog.
+  const kinds = new Set<string>()
+  for (let i = 0; i < count; i++) {
+    const opener = openers.nth(i)
+    if (!(await opener.isVisible())) continue
+    const kind = await opener.evaluate((el) => `${el.tagName} ${el.className}`)
+    if (kinds.has(kind)) continue
+    kinds.add(kind)
+    const name = ((await opener.getAttribute('aria-label')) ?? (await opener.innerText())).trim()
+    await opener.scrollIntoViewIfNeeded()
+    await opener.click()
+    const sheet = page.locator(OPEN_SHEET).last()
+    try {
+      await expect(sheet).toBeVisible()
+      // The hold begins once the opening transition has ended: the sheet is drawn as it stays.
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"], .van-action-sheet'))).toBe(true)
+      // A dialog still fading in would be checked half transparent over its mask.
+      await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && !(a.effect?.getTiming().iterations === Infinity)).length)).toBe(0)
+    } catch {
+      out.push(`"${name}" says it opens a sheet, but none took the focus`)
+      continue
+    }
+    for (const f of await axeFindings(page)) out.push(`with "${name}" open: ${f}`)
+    await page.keyboard.press('Escape')
+    await expect(page.locator(OPEN_SHEET)).toHaveCount(0)
+  }
+  return out
+}
+
+/** The median font size of the screen's text, in CSS px. */
+async function textSize(page: Page, route: RoutePath): Promise<number> {
+  return page.evaluate((route) => {
+    const frame = document.querySelector(`[data-route="${route}"]:not(.is-covered)`)
+    const sizes: number[] = []
+    for (const el of Array.from(frame?.querySelectorAll<HTMLElement>('*') ?? [])) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      if (own && el.getClientRects().length) sizes.push(parseFloat(getComputedStyle(el).fontSize))
+    }
+    sizes.sort((a, b) => a - b)
+    return sizes.length ? sizes[Math.floor(sizes.length / 2)] : 0
+  }, route)
+}
+
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
+/** The browser's default font size, as the user's setting would set it (CSS px). */
+async function defaultFontSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } })
+  await cdp.detach()
+  await twoFrames(page)
+}
+
+/** Everything the check holds a screen to as it shows now, where the text may have grown. */
+async function layoutFindings(page: Page, route: RoutePath): Promise<string[]> {
+  return [...(await overflowing(page, route)), ...(await cutText(page, route))]
+}
+
+async function openAsUser(page: Page, service: ServiceHandle, route: RoutePath) {
+  const background = watchRequests(page)
+  if (needsLogin(route)) {
+    // The worker's service is shared with other files' tests, which may have changed the demo
+    // account (its password above all): the login needs the seed's account.
+    await service.dev.reset()
+    await logIn(page)
+  }
+  const target = address(route, await sampleQuery(route, service))
+  const sent = await open(page, service, route, target, background)
+  return { background, target, sent }
+}
+
 test.describe('every route', () => {
   test.use({ freshData: false })
 
   for (const route of built) {
     test(`${route} (${routeMeta[route].title || 'untitled'})`, async ({ page, service }) => {
+      test.setTimeout(90_000)
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
-      const background = watchRequests(page)
-      if (needsLogin(route)) {
-        // The worker's service is shared with other files' tests, which may have changed the demo
-        // account (its password above all): the login needs the seed's account.
-        await service.dev.reset()
-        await logIn(page)
-      }
-      const target = address(route, await sampleQuery(route, service))
-
-      const sent = await open(page, service, route, target, background)
+      const { background, target, sent } = await openAsUser(page, service, route)
       expect.soft(await axeFindings(page), 'serious or critical axe findings').toEqual([])
+      expect.soft(await sheetFindings(page, route), 'serious or critical axe findings with a sheet open').toEqual([])
+      expect.soft(await cutText(page, route), 'text cut short').toEqual([])
 
       await page.setViewportSize({ width: 320, height: 640 })
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-      expect.soft(await overflowing(page, route), 'overflow at 320 CSS px').toEqual([])
+      await twoFrames(page)
+      expect.soft(await layoutFindings(page, route), 'overflow or cut text at 320 CSS px').toEqual([])
       await page.setViewportSize({ width: 375, height: 812 })
+
+      // The user's text size: a 32 px default font must grow the text, and the screen must hold it.
+      const normalSize = await textSize(page, route)
+      await defaultFontSize(page, 32)
+      expect.soft(await textSize(page, route), 'the text follows a 32 px default font size').toBeGreaterThanOrEqual(normalSize * 1.5)
+      expect.soft(await layoutFindings(page, route), 'overflow or cut text at a 32 px default font size').toEqual([])
+      expect.soft(await axeFindings(page), 'serious or critical axe findings at a 32 px default font size').toEqual([])
+      await defaultFontSize(page, 16)
+
       await doubleText(page)
       expect.soft(await overflowing(page, route), 'overflow with the text doubled').toEqual([])
       expect(errors, 'page errors').toEqual([])
@@ -323,6 +444,56 @@ test.describe('every route', () => {
       await expect(failure.first(), `the failure state after a 500 on ${first}`).toBeVisible()
       await retry.first().click()
       await expect(failure).toHaveCount(0)
+      expect(errors, 'page errors').toEqual([])
+    })
+  }
+})
+
+/** Controls smaller than `px` either way (elder mode makes every touch target at least 48 px). */
+async function smallTargets(page: Page, route: RoutePath, px: number): Promise<string[]> {
+  return page.evaluate(
+    ([route, px]) => {
+      const frame = document.querySelector(`[data-route="${route}"]:not(.is-covered)`)
+      const controls = frame?.querySelectorAll<HTMLElement>('a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"]') ?? []
+      const out: string[] = []
+      for (const el of Array.from(controls)) {
+        if (el.closest('[inert], [aria-hidden="true"]')) continue
+        const r = el.getBoundingClientRect()
+        if (r.width < 1 || r.height < 1) continue
+        if (r.width < px - 0.5 || r.height < px - 0.5)
+          out.push(`${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20)}" is ${Math.round(r.width)}×${Math.round(r.height)}`)
+      }
+      return out
+    },
+    [route, px] as const,
+  )
+}
+
+test.describe('every route in elder mode', () => {
+  test.use({ freshData: false })
+
+  for (const route of built) {
+    test(`${route} (${routeMeta[route].title || 'untitled'}) in elder mode`, async ({ page, service }) => {
+      test.setTimeout(60_000)
+      // Switched on as the settings switch does: the stored flag, applied from the first frame.
+      await page.goto(`${service.origin}/`)
+      await page.evaluate(() => localStorage.setItem('elderMode', 'true'))
+      await page.goto('about:blank')
+      await page.goto(`${service.origin}/`)
+      await expect(page.locator('#splash')).toHaveCount(0)
+      const elder = await page.evaluate(() => document.documentElement.dataset.elder)
+      test.skip(elder === undefined, 'this build has no elder mode: a stored elderMode sets no data-elder on <html>')
+
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      await openAsUser(page, service, route)
+      expect.soft(await axeFindings(page), 'serious or critical axe findings in elder mode').toEqual([])
+      expect.soft(await sheetFindings(page, route), 'serious or critical axe findings with a sheet open in elder mode').toEqual([])
+      expect.soft(await layoutFindings(page, route), 'overflow or cut text in elder mode').toEqual([])
+      expect.soft(await smallTargets(page, route, 48), 'touch targets under 48 px in elder mode').toEqual([])
+      await page.setViewportSize({ width: 320, height: 640 })
+      await twoFrames(page)
+      expect.soft(await layoutFindings(page, route), 'overflow or cut text at 320 CSS px in elder mode').toEqual([])
       expect(errors, 'page errors').toEqual([])
     })
   }

@@ -67,3 +67,112 @@ test('the confirm dialog is named, starts on "取消", keeps the focus, and Esca
   await expect(list.getByRole('button', { name: /^删除：/ })).toHaveCount(before)
   void service
 })
+
+test('a screen with its own header starts at its first control: the home\'s 搜索, the search field, the job tab\'s 筛选', async ({ page }) => {
+  await page.goto('/#/pages/my/my')
+  await expect(screen(page, '/pages/my/my')).toBeVisible()
+  await page.getByRole('tab', { name: '首页' }).click()
+  const search = screen(page, '/pages/home/home').getByRole('button', { name: '搜索' })
+  await expect(search).toBeFocused()
+  await expect(page).toHaveTitle('首页 - 青屿就业通')
+  await page.keyboard.press('Enter')
+  const searchPage = screen(page, '/pages/home/searchPage')
+  await expect(searchPage.getByRole('searchbox', { name: '搜索职位/企业' })).toBeFocused()
+  await expect(page).toHaveTitle('搜索 - 青屿就业通')
+  await expect(searchPage.getByRole('heading', { level: 1 })).toHaveText('搜索')
+  await searchPage.getByRole('button', { name: '取消' }).click()
+  await page.getByRole('tab', { name: '找工作' }).click()
+  await expect(screen(page, '/pages/job/job').getByRole('button', { name: '筛选', exact: true })).toBeFocused()
+  await expect(page).toHaveTitle('找工作 - 青屿就业通')
+})
+
+test('screens the title bar calls 青屿就业通 are named by their purpose, with one h1', async ({ page, service }) => {
+  const { rows } = await service.dev.sql<{ id: number }>('SELECT id FROM companies ORDER BY id LIMIT 1')
+  await page.goto(`/#/pages/job/companyDetail?companyId=${rows![0].id}`)
+  const company = screen(page, '/pages/job/companyDetail')
+  await expect(company.locator('.company-detail__name')).toBeVisible()
+  await expect(page).toHaveTitle('企业详情 - 青屿就业通')
+  await expect(company.getByRole('heading', { level: 1 })).toHaveCount(1)
+  await expect(company.getByRole('heading', { level: 1 })).toHaveAccessibleName('企业详情')
+  // The bar still shows the route's own text.
+  await expect(company.locator('.title-bar__title [aria-hidden="true"]')).toHaveText('青屿就业通')
+})
+
+test('a tab pane not shown takes no focus', async ({ page }) => {
+  await page.goto('/#/pages/home/searchPage')
+  const s = screen(page, '/pages/home/searchPage')
+  await s.getByRole('searchbox', { name: '搜索职位/企业' }).fill('工')
+  await page.keyboard.press('Enter')
+  await expect(s.locator('.job-card').first()).toBeVisible()
+  const panes = s.getByRole('tabpanel', { includeHidden: true })
+  await expect(panes.nth(1)).toHaveAttribute('inert', '')
+  await expect(panes.nth(0)).not.toHaveAttribute('inert', '')
+  await s.getByRole('tab', { name: '搜公司' }).click()
+  await expect(panes.nth(0)).toHaveAttribute('inert', '')
+  await expect(panes.nth(1)).not.toHaveAttribute('inert', '')
+})
+
+test('after +关注 the focus stays on the button, now "已关注", and the change is read out', async ({ page, service }) => {
+  const { rows } = await service.dev.sql<{ id: number }>('SELECT id FROM companies ORDER BY id LIMIT 1')
+  const id = rows![0].id
+  await service.dev.sql('DELETE FROM follows WHERE user_id = (SELECT id FROM users WHERE mobile = ?) AND company_id = ?', ['13800138000', id])
+  await logIn(page)
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/job/companyDetail?companyId=${id}`)
+  const company = screen(page, '/pages/job/companyDetail')
+  const follow = company.getByRole('button', { name: '+关注' })
+  await follow.focus()
+  await page.keyboard.press('Enter')
+  const followed = company.getByRole('button', { name: '已关注' })
+  await expect(followed).toBeFocused()
+  await expect(page.getByRole('status').filter({ hasText: '已关注' })).toHaveCount(1)
+})
+
+/** What the focused control shows: its own ring, or the ring of the box it sits in (a field). */
+const ringOfFocused = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.activeElement as HTMLElement | null
+    if (!at || at === document.body) return { name: '(nothing)', ring: true }
+    const drawn = (el: Element) => {
+      const s = getComputedStyle(el)
+      if (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2) return s.outlineColor
+      // A ring drawn as a 2 px spread shadow (the search field's box)
+      return /0px 0px 0px 2px/.test(s.boxShadow) ? s.boxShadow : ''
+    }
+    let ring = ''
+    for (let el: Element | null = at, up = 0; el && up < 3 && !ring; el = el.parentElement, up++) ring = drawn(el)
+    const name = `${at.tagName.toLowerCase()} "${(at.getAttribute('aria-label') ?? at.textContent ?? '').trim().slice(0, 20)}"`
+    return { name, ring: !!ring, colour: ring }
+  })
+
+test('every control shows the one focus ring when reached by Tab', async ({ page, service }, testInfo) => {
+  const { rows } = await service.dev.sql<{ id: number; company_id: number }>(`SELECT id, company_id FROM posts WHERE state = '1' ORDER BY id LIMIT 1`)
+  const post = rows![0]
+  const screens = [
+    '/pages/home/home',
+    '/pages/job/job',
+    `/pages/job/jobDetail?postId=${post.id}&companyId=${post.company_id}`,
+    `/pages/job/companyDetail?companyId=${post.company_id}`,
+    '/pages/home/searchPage',
+    '/pages/home/quxianList',
+    '/pages/my/login',
+    '/pages/my/setting',
+  ]
+  const missing: string[] = []
+  for (const address of screens) {
+    await page.goto('about:blank')
+    await page.goto(`/#${address}`)
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await page.waitForTimeout(600)
+    const seen = new Set<string>()
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab')
+      const { name, ring } = await ringOfFocused(page)
+      if (seen.has(name)) continue
+      seen.add(name)
+      if (!ring) missing.push(`${address.split('?')[0]}: ${name}`)
+      if (i < 4) await page.screenshot({ path: testInfo.outputPath(`${address.split('?')[0].replaceAll('/', '_')}-${i}.png`) })
+    }
+  }
+  expect(missing, 'controls without a visible focus ring').toEqual([])
+})

@@ -114,7 +114,7 @@ test('a long list keeps only the rows near the viewport, scrolls back to its fir
   const box = (await card.boundingBox())!
   await card.click()
   const detail = page.locator('[data-route="/pages/job/jobDetail"]:not(.is-covered)')
-  await expect(detail.locator('h1', { hasText: name })).toBeVisible()
+  await expect(detail.locator('h2', { hasText: name })).toBeVisible()
   await detail.getByRole('button', { name: '返回' }).click()
   await expect(detail).toHaveCount(0)
   expect(await tab.scrollTop()).toBe(at)
@@ -147,7 +147,7 @@ test('Tab walks card after card past the rows first in the DOM, and a focused ca
   // Enter opens it, as on any card.
   const name = (await tab.row(held).locator('h3').textContent())!.trim()
   await page.keyboard.press('Enter')
-  await expect(page.locator('[data-route="/pages/job/jobDetail"]').locator('h1', { hasText: name })).toBeVisible()
+  await expect(page.locator('[data-route="/pages/job/jobDetail"]').locator('h2', { hasText: name })).toBeVisible()
 })
 
 for (const anchoring of ['the browser', 'the list'] as const) {

@@ -280,7 +280,7 @@ test('invitations: three tabs load at open, the first pages 20, 20, 5, a failed 
   await expect(rows).toHaveCount(3)
   const name = (await rows.first().locator('.company-row__name').textContent())!.trim()
   await rows.first().click()
-  await expect(screenOf(page, '/pages/job/companyDetail').locator('h1', { hasText: name })).toBeVisible()
+  await expect(screenOf(page, '/pages/job/companyDetail').locator('h2', { hasText: name })).toBeVisible()
 })
 
 test('followed companies: the four followed employers, then 没有更多; none followed shows 暂无内容', async ({ page, service }) => {

@@ -78,7 +78,7 @@ test('screens read online open offline from what was kept; the line back refresh
     {
       route: '/pages/job/jobDetail',
       address: `/#/pages/job/jobDetail?postId=${post.id}&companyId=${post.company_id}`,
-      content: (s: ReturnType<typeof screenOf>) => s.getByRole('heading', { name: post.name, level: 1 }),
+      content: (s: ReturnType<typeof screenOf>) => s.getByRole('heading', { name: post.name, level: 2 }),
     },
     {
       route: '/pages/home/offlineDetail',
@@ -166,7 +166,7 @@ test('a kept reply that no longer parses is dropped: offline, the screen says "�
   )
   const address = `/#/pages/job/jobDetail?postId=${rows![0].id}&companyId=${rows![0].company_id}`
   await page.goto(address)
-  await expect(screenOf(page, '/pages/job/jobDetail').getByRole('heading', { name: rows![0].name, level: 1 })).toBeVisible()
+  await expect(screenOf(page, '/pages/job/jobDetail').getByRole('heading', { name: rows![0].name, level: 2 })).toBeVisible()
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
   await expect.poll(async () => keptFor((await keptStore(page)).index, 'm/postApi/getInfo')).toBe(true)
   // An older build's record, or one cut short: its body is no JSON text any more.
@@ -207,7 +207,7 @@ test.describe('no fallback', () => {
     )
     const address = `/#/pages/job/jobDetail?postId=${rows![0].id}&companyId=${rows![0].company_id}`
     await page.goto(address)
-    await expect(screenOf(page, '/pages/job/jobDetail').getByRole('heading', { name: rows![0].name, level: 1 })).toBeVisible()
+    await expect(screenOf(page, '/pages/job/jobDetail').getByRole('heading', { name: rows![0].name, level: 2 })).toBeVisible()
     return { address, name: rows![0].name }
   }
 
@@ -221,7 +221,7 @@ test.describe('no fallback', () => {
       const detail = screenOf(page, '/pages/job/jobDetail')
       if (status === 401) await expect(page.getByRole('status').getByText('未登录或已过期')).toBeVisible()
       else await expect(detail.getByText('加载失败')).toBeVisible()
-      await expect(detail.getByRole('heading', { name, level: 1 })).toHaveCount(0)
+      await expect(detail.getByRole('heading', { name, level: 2 })).toHaveCount(0)
       await expect(noticeOf(page, '/pages/job/jobDetail')).toHaveCount(0)
     })
   }
@@ -243,7 +243,7 @@ test.describe('no fallback', () => {
     await expect(noticeOf(page, '/pages/job/jobDetail')).toHaveCount(0)
     await page.context().setOffline(false)
     await detail.getByRole('button', { name: '重试' }).click()
-    await expect(detail.getByRole('heading', { level: 1 }).first()).toBeVisible()
+    await expect(detail.getByRole('heading', { level: 2 }).first()).toBeVisible()
   })
 })
 

@@ -29,7 +29,7 @@ test.describe('read-only', () => {
 
     const detail = screenOf(page, '/pages/home/quxianGwXiangqing')
     await expect(titleBar(page)).toHaveText('职位详情')
-    await expect(detail.getByRole('heading', { name: postName, level: 1 })).toBeVisible()
+    await expect(detail.getByRole('heading', { name: postName, level: 2 })).toBeVisible()
     const postId = Number(queryOf(page).get('postId'))
     const { rows } = await service.dev.sql<{ phone: string; contact: string }>(
       'SELECT link_phone AS phone, link_name AS contact FROM county_posts WHERE id = ?',

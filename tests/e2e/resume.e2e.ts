@@ -96,7 +96,7 @@ test('basic information: a new photo, a changed name, sex and household place ar
   await editor.getByRole('button', { name: '最高学历，本科' }).focus()
   await page.keyboard.press('Enter')
   const education = page.getByRole('dialog', { name: '最高学历' })
-  await expect(education.getByRole('button', { name: '本科' })).toBeFocused()
+  await expect(education.getByRole('listbox', { name: '最高学历' }).getByRole('option', { name: '本科' })).toBeFocused()
   await page.keyboard.press('ArrowDown')
   await page.keyboard.press('Tab')
   await expect(education.getByRole('button', { name: '确定' })).toBeFocused()

@@ -15,8 +15,34 @@ function choose(option: Element | null): boolean {
   return true
 }
 
-export function usePickerKeys(close: () => void) {
+const DATE_PARTS = ['年', '月', '日']
+
+/**
+ * Vant draws a column as a list of buttons, which is neither a list nor a choice to a screen
+ * reader: each column is made a listbox named by the sheet's title (a date's by its part) whose
+ * entries are options, the chosen one selected. Vant draws entries anew as the choices change (a
+ * month with fewer days), so the roles are kept up while the sheet is open.
+ */
+function markColumns(popup: HTMLElement, title: string): void {
+  const columns = Array.from(popup.querySelectorAll<HTMLElement>('.van-picker-column'))
+  columns.forEach((column, i) => {
+    const list = column.querySelector<HTMLElement>('.van-picker-column__wrapper')
+    if (!list) return
+    if (list.getAttribute('role') !== 'listbox') list.setAttribute('role', 'listbox')
+    // One column is the sheet's choice; the resume's date pickers have year, month and day.
+    const name = columns.length === 1 ? title : `${title} ${columns.length === 3 ? DATE_PARTS[i] : i + 1}`
+    if (list.getAttribute('aria-label') !== name) list.setAttribute('aria-label', name)
+    for (const option of Array.from(list.children)) {
+      if (option.getAttribute('role') !== 'option') option.setAttribute('role', 'option')
+      const chosen = String(option.classList.contains(`${OPTION}--selected`))
+      if (option.getAttribute('aria-selected') !== chosen) option.setAttribute('aria-selected', chosen)
+    }
+  })
+}
+
+export function usePickerKeys(close: () => void, title: () => string = () => '') {
   let before: HTMLElement | null = null
+  let watching: MutationObserver | null = null
 
   function onKeydown(event: KeyboardEvent): void {
     if (event.key === 'Escape') {
@@ -61,9 +87,18 @@ export function usePickerKeys(close: () => void) {
       before = document.activeElement instanceof HTMLElement ? document.activeElement : null
     },
     onOpened(popup: HTMLElement | null | undefined): void {
+      if (popup) {
+        markColumns(popup, title())
+        watching?.disconnect()
+        // Only the changes Vant makes: the marking itself touches no class and adds no element.
+        watching = new MutationObserver(() => markColumns(popup, title()))
+        watching.observe(popup, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+      }
       chosenIn(popup?.querySelector('.van-picker-column'))?.focus()
     },
     onClosed(): void {
+      watching?.disconnect()
+      watching = null
       if (before?.isConnected) before.focus()
       before = null
     },

@@ -1,6 +1,6 @@
 // Where the keyboard and the screen reader are after a screen change. A screen that opens gets
-// the focus on its title (the title bar's heading, or the first heading of a screen that draws its
-// own top bar), so it is announced and Tab starts at its top. A screen shown again (back, or a tab
+// the focus on its title (the title bar's heading; on a screen that draws its own top bar, the
+// header's first control, or its first heading), so it is announced and Tab starts at its top. A screen shown again (back, or a tab
 // chosen again) gets the focus back where the user left it, the title when that is gone.
 import type { PageEntry } from './stack'
 
@@ -25,8 +25,15 @@ function frameOf(entry: PageEntry): HTMLElement | null {
   return el?.isConnected && !el.classList.contains('is-covered') ? el : null
 }
 
+// A screen that draws its own header marks the control the user starts from there (the search
+// field, the job tab's 筛选, the home's 搜索) with `data-screen-start`: Tab would otherwise begin
+// dozens of cards deep, past everything the header offers.
 function titleIn(frame: HTMLElement): HTMLElement | null {
-  return frame.querySelector<HTMLElement>('.title-bar__title') ?? frame.querySelector<HTMLElement>('.page-frame__scroll :is(h1, h2, h3)')
+  return (
+    frame.querySelector<HTMLElement>('.title-bar__title') ??
+    frame.querySelector<HTMLElement>('.page-frame__scroll [data-screen-start]') ??
+    frame.querySelector<HTMLElement>('.page-frame__scroll :is(h1, h2, h3)')
+  )
 }
 
 function focusOn(el: HTMLElement): void {

@@ -43,7 +43,7 @@ beforeEach(() => {
 
 const open = (name: (typeof SCREENS)[number], query: Record<string, string> = {}) => mountScreen(screens[name], PATHS[name], query)
 const texts = (selector: string) => all(selector).map((el) => el.textContent?.trim() ?? '')
-const headings = () => texts('h2')
+const headings = () => texts('h2:not(.county-post-detail__name)')
 const buttonNamed = (name: string) => all('button').find((b) => b.textContent?.trim() === name)
 const county = (officeId: number) => h.service.db.prepare('SELECT office_id AS officeId, qx, image FROM counties WHERE office_id = ?').get(officeId) as Record<string, unknown>
 const refusal = (msg: string) => ({ body: JSON.stringify({ success: false, msg, body: {} }) })
@@ -250,6 +250,8 @@ describe('announcements', () => {
     // the body arrived decoded rather than as the service's escapes.
     await vi.waitFor(() => expect(all('.news-detail .rich-text')[0]?.textContent).toContain('相关事项公告如下'))
     expect(all('.news-detail .rich-text')[0].textContent).not.toContain('<p')
+    // The title bar cuts a long title; the body repeats it whole as its heading.
+    expect(texts('.news-detail h2')).toEqual([news.title])
   })
 })
 

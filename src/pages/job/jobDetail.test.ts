@@ -66,7 +66,7 @@ const opened = async (postId: number, companyId: number) => {
   return screen
 }
 
-const headings = () => all('.job-detail h2').map((e) => e.textContent?.trim())
+const headings = () => all('.job-detail h2:not(.job-detail__name)').map((e) => e.textContent?.trim())
 const benefitTexts = () => all('.job-detail__benefit').map((e) => e.textContent)
 const applyButton = () => byText('button', '投递简历')
 
@@ -138,7 +138,7 @@ describe('job detail', () => {
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('该职位已下线或不存在'))
     await vi.waitFor(() => expect(byText('button', '重试')).toBeTruthy())
     expect(all('.job-detail__summary')).toHaveLength(0)
-    expect(applyButton().hasAttribute('disabled')).toBe(false)
+    expect(applyButton().getAttribute('aria-disabled')).toBe('false')
     await click(applyButton())
     await vi.waitFor(() => expect(h.sent(APPLY)).toHaveLength(before + 1))
     expect(h.sent(APPLY).at(-1)?.fields).toMatchObject({ postId: '99999', companyId: '1' })
@@ -178,7 +178,7 @@ describe('applying', () => {
     expect(saved).toEqual([{ status: '0', source: '0' }])
 
     const done = byText('button', '已投递')
-    expect(done.hasAttribute('disabled')).toBe(true)
+    expect(done.getAttribute('aria-disabled')).toBe('true')
     await click(done)
     expect(h.sent(APPLY).slice(before)).toHaveLength(1)
   })
@@ -193,7 +193,7 @@ describe('applying', () => {
     h.service.state.faults.push({ key: APPLY, times: 1, ...fault })
     await click(applyButton())
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('操作失败，请稍后重试'))
-    expect(applyButton().hasAttribute('disabled')).toBe(false)
+    expect(applyButton().getAttribute('aria-disabled')).toBe('false')
   })
 
   it.each([
@@ -238,7 +238,7 @@ describe('applying', () => {
     h.service.state.faults.push({ key: APPLY, status: 401, times: 1 })
     await click(applyButton())
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('未登录或已过期'))
-    await vi.waitFor(() => expect(applyButton().hasAttribute('disabled')).toBe(false))
+    await vi.waitFor(() => expect(applyButton().getAttribute('aria-disabled')).toBe('false'))
   })
 
   it('when the service no longer knows the user, the Logged-in flag clears and the login screen opens', async () => {

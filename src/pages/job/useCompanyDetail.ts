@@ -1,7 +1,7 @@
 // The company detail: the employer, its place on the map, its open positions, and following.
 import { computed, reactive, ref } from 'vue'
 import { ROUTES, redirectTo } from '@/lib/nav'
-import { toast } from '@/lib/ui'
+import { announce, toast } from '@/lib/ui'
 import { hasLoginToken, passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
 import { addressMapToGcj02, type LngLat } from '@/utils/coords'
@@ -88,7 +88,12 @@ export function useCompanyDetail(query: { companyId?: string }) {
       followed.value = true
     }
     return holdAction(following, () => followCompany(companyId), { counted }).then((res) => {
-      if (!res || res.ok) return
+      if (!res) return
+      if (res.ok) {
+        // The button now reads "已关注" and keeps the focus; the change is said, not only drawn.
+        announce('已关注')
+        return
+      }
       answeredByTap = true
       followed.value = false
       toast(res.msg)
