@@ -1,7 +1,7 @@
 // The page stack. Tab screens live beside it, created on first show and kept for the run; every
 // other screen is pushed on top, stays alive (state and event handlers) while covered, and is
 // destroyed when it leaves the stack.
-import { reactive, shallowReactive, markRaw, type Component } from 'vue'
+import { reactive, shallowReactive, markRaw, nextTick, type Component } from 'vue'
 import { ROUTES, metaOf, titleOf, type RouteMeta } from '@/config/routes'
 import { screenOf, type ScreenLoader } from './screens'
 import { earlyReply, startEarlyLoad, waitAtMost } from './early'
@@ -224,7 +224,12 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
     },
 
     stopPullDownRefresh(entry: PageEntry): void {
-      entry.refreshing = false
+      // The pull component learns of the end only through a change of its model: a stop in the
+      // same tick as the start would leave the model false throughout and the indicator spinning
+      // for good, with every later pull ignored. The model drops after the start has been drawn.
+      void nextTick(() => {
+        entry.refreshing = false
+      })
     },
 
     pullDownRefresh(entry: PageEntry): void {
