@@ -93,3 +93,39 @@ test('every pull-down on the applications and invitations screens refreshes, and
     await expect(my).toBeVisible()
   }
 })
+
+test('a filter dictionary that failed says so in its group, is asked again at the next opening, and "重试" asks it', async ({ page, service }) => {
+  await page.waitForLoadState('networkidle')
+  const dicts: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('getDict')) dicts.push(new URL(r.url()).searchParams.get('dictType') ?? '')
+  })
+  // The tab's four dictionaries fail at its loading; when 筛选 first opens, all four are asked
+  // again and the first two fail once more.
+  await service.dev.fault({ key: 'getDict', status: 500, times: 6 })
+  await page.getByRole('tab', { name: '找工作' }).click()
+  const tab = screenOf(page, '/pages/job/job')
+  await expect(tab.locator('article').first()).toBeVisible()
+  await expect.poll(() => dicts.length).toBe(4)
+  const filter = page.locator('.filter-modal')
+  const failed = filter.getByText('加载失败', { exact: true })
+
+  await tab.getByRole('button', { name: '筛选', exact: true }).click()
+  await expect.poll(() => dicts.slice(4)).toEqual(['salary', 'education', 'user_working', 'job_type'])
+  await expect(failed).toHaveCount(2)
+  await expect(filter.getByRole('button', { name: '全职', exact: true })).toBeVisible()
+
+  await filter.getByRole('button', { name: '重试 月薪范围' }).click()
+  await expect(failed).toHaveCount(1)
+  await expect(filter.getByRole('group', { name: '月薪范围' }).getByRole('button').first()).toBeVisible()
+  await filter.getByRole('button', { name: '关闭' }).click()
+  await expect(filter).toBeHidden()
+
+  // Opened again: only the one still missing is asked, and this time it comes.
+  await tab.getByRole('button', { name: '筛选', exact: true }).click()
+  await expect(failed).toHaveCount(0)
+  expect(dicts.slice(8)).toEqual(['salary', 'education'])
+  for (const heading of ['月薪范围', '学历要求', '工作经验', '职位类型']) {
+    await expect(filter.getByRole('group', { name: heading }).getByRole('button').first()).toBeVisible()
+  }
+})

@@ -7,10 +7,8 @@ import { passLoginGate } from '@/composables/useLoginGate'
 import { holdAction } from '@/composables/useAction'
 import { usePagedList } from '@/composables/usePagedList'
 import type { PageResult } from '@/api/result'
-import { loadDict } from '@/api/dictionaries'
 import { getFairCompanies, getFairPosts, HALL_PAGE_SIZE } from '@/api/fairs'
 import { applyToJob } from '@/api/jobs'
-import { toOptions } from '@/components/common/filterGroups'
 import { jobSheetGroups, useFilterSheet, type SheetGroup } from '@/components/common/useFilterSheet'
 import type { FairCompanyEntry, FairCompanyFilter, FairPostEntry, FairPostFilter } from '@/types/fairs'
 
@@ -75,11 +73,8 @@ export function useJobSquare(query: SquareQuery) {
   })
 
   function loadOptions(): void {
-    for (const group of [...companyGroups, ...postGroups]) {
-      void loadDict(group.dictType).then((result) => {
-        group.entries = toOptions(result.ok ? result.value : [])
-      })
-    }
+    companySheet.loadDicts()
+    postSheet.loadDicts()
   }
 
   function open(): void {

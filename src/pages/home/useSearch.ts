@@ -4,9 +4,7 @@ import { reactive, ref } from 'vue'
 import { events } from '@/lib/events'
 import { ROUTES, navigateTo } from '@/lib/nav'
 import { confirm } from '@/lib/ui'
-import { loadDict } from '@/api/dictionaries'
 import { usePagedList } from '@/composables/usePagedList'
-import { toOptions } from '@/components/common/filterGroups'
 import { jobSheetGroups, useFilterSheet, type JobSheetField, type SheetGroup } from '@/components/common/useFilterSheet'
 import { appendHistory, clearHistory, readHistory } from './searchHistory'
 import type { SearchHistoryEntry } from '@/lib/storage'
@@ -100,11 +98,8 @@ export function useSearch(options: SearchOptions = {}) {
   const current = () => (tab.value === COMPANIES_TAB ? companies : jobs)
 
   function loadDicts(): void {
-    for (const group of [...jobGroups, ...companyGroups]) {
-      loadDict(group.dictType).then((result) => {
-        group.entries = toOptions(result.ok ? result.value : [])
-      })
-    }
+    jobSheet.loadDicts()
+    companySheet.loadDicts()
   }
 
   function onIndustry(payload: unknown): void {
