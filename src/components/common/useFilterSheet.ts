@@ -58,6 +58,22 @@ export function useFilterSheet<F extends string>(options: FilterSheetOptions<F>)
     shown.value = true
   }
 
+  // A picker row opens a screen of its own: the sheet, a pop-up over the whole app, would stay on
+  // top of it. It goes while the picker is shown and comes back (marks and all) when the user is
+  // back on the sheet's screen, with the choice or without.
+  let awayForPicker = false
+  function openPicker(go: () => void): void {
+    awayForPicker = shown.value
+    shown.value = false
+    go()
+  }
+  /** The sheet's screen is shown again: the sheet comes back if a picker had put it away. */
+  function pickerClosed(): void {
+    if (!awayForPicker) return
+    awayForPicker = false
+    shown.value = true
+  }
+
   function mark(groupIndex: number, entryIndex: number): void {
     const group = groups[groupIndex]
     if (group) markOnly(group, entryIndex)
@@ -75,7 +91,7 @@ export function useFilterSheet<F extends string>(options: FilterSheetOptions<F>)
     options.confirmed()
   }
 
-  return { shown, open, mark, reset, confirm, loadDicts }
+  return { shown, open, mark, reset, confirm, loadDicts, openPicker, pickerClosed }
 }
 
 export type FilterSheet = ReturnType<typeof useFilterSheet>

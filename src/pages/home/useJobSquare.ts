@@ -121,8 +121,15 @@ export function useJobSquare(query: SquareQuery) {
   })
 
   const openCityPicker = () => navigateTo(ROUTES.citySelect)
-  const openPositionPicker = () => navigateTo(ROUTES.zhiweiSelect)
-  const openIndustryPicker = () => navigateTo(ROUTES.hangyeSelect)
+  // The pickers open over the sheet's screen; the sheet makes way for them (see useFilterSheet).
+  const openPositionPicker = () => postSheet.openPicker(() => navigateTo(ROUTES.zhiweiSelect))
+  const openIndustryPicker = () => companySheet.openPicker(() => navigateTo(ROUTES.hangyeSelect))
+
+  /** Back on the screen (from a picker, chosen or not). */
+  function shown(): void {
+    companySheet.pickerClosed()
+    postSheet.pickerClosed()
+  }
 
   function openAllJobs(entry: FairCompanyEntry): void {
     navigateTo(ROUTES.allJobs, { comId: entry.companyId, onlineid: fairId })
@@ -160,6 +167,7 @@ export function useJobSquare(query: SquareQuery) {
     openCityPicker,
     openPositionPicker,
     openIndustryPicker,
+    shown,
     openAllJobs,
     apply,
   }

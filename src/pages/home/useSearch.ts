@@ -47,8 +47,6 @@ export function useSearch(options: SearchOptions = {}) {
   ])
 
   const showCity = ref(false)
-  /** The company filter steps aside for the industry picker and comes back with the user. */
-  let companyFilterAway = false
 
   // Each list goes on with the fields its page 1 was asked with: the other tab keeps the results
   // of the previous text, and a later page must never mix rows of two searches.
@@ -157,16 +155,12 @@ export function useSearch(options: SearchOptions = {}) {
   })
 
   function openIndustryPicker(): void {
-    companyFilterAway = companySheet.shown.value
-    companySheet.shown.value = false
-    navigateTo(ROUTES.hangyeSelect)
+    companySheet.openPicker(() => navigateTo(ROUTES.hangyeSelect))
   }
 
   /** Back on the screen (from the industry picker, chosen or not). */
   function shown(): void {
-    if (!companyFilterAway) return
-    companyFilterAway = false
-    companySheet.shown.value = true
+    companySheet.pickerClosed()
   }
 
   return {
