@@ -28,24 +28,31 @@ async function openOverview(page: Page) {
   return overview
 }
 
-test('a save answered "not logged in" opens the login, and after it the editor still holds the edit and saves it', async ({ page, service }) => {
-  const overview = await openOverview(page)
-  const captchaId = watchCaptcha(page)
-  await overview.getByRole('button', { name: '编辑自我评价' }).click()
-  const editor = screen(page, ROUTE.evaluation)
-  const text = '登录之后仍在的自我评价'
-  await editor.getByLabel('自我评价').fill(text)
+const EDITS = [
+  { name: 'the self-evaluation', opener: '编辑自我评价', route: ROUTE.evaluation, field: '自我评价', text: '登录之后仍在的自我评价', column: 'evaluate', success: '保存成功' },
+  { name: 'the basic information', opener: '编辑基本信息', route: ROUTE.info, field: '姓名', text: '林晓雯改', column: 'name', success: null },
+] as const
 
-  await service.dev.fault({ key: 'saveJianli', body: NOT_LOGGED_IN, times: 1 })
-  await editor.getByRole('button', { name: '保存', exact: true }).click()
-  await logInOnScreen(page, captchaId)
+for (const edit of EDITS) {
+  test(`${edit.name}: a save answered "not logged in" opens the login, and after it the editor holds the edit and saves it`, async ({ page, service }) => {
+    const overview = await openOverview(page)
+    const captchaId = watchCaptcha(page)
+    await overview.getByRole('button', { name: edit.opener }).click()
+    const editor = screen(page, edit.route)
+    await editor.getByLabel(edit.field, { exact: true }).fill(edit.text)
 
-  await expect(editor.getByLabel('自我评价')).toHaveValue(text)
-  await editor.getByRole('button', { name: '保存', exact: true }).click()
-  await expect(toast(page, '保存成功')).toBeVisible()
-  const { rows } = await service.dev.sql<{ evaluate: string }>('SELECT evaluate FROM resumes WHERE user_id = 1')
-  expect(rows![0].evaluate).toBe(text)
-})
+    await service.dev.fault({ key: 'saveJianli', body: NOT_LOGGED_IN, times: 1 })
+    await editor.getByRole('button', { name: '保存', exact: true }).click()
+    await logInOnScreen(page, captchaId)
+
+    await expect(editor.getByLabel(edit.field, { exact: true })).toHaveValue(edit.text)
+    await editor.getByRole('button', { name: '保存', exact: true }).click()
+    if (edit.success) await expect(toast(page, edit.success)).toBeVisible()
+    await expect
+      .poll(async () => (await service.dev.sql<Record<string, string>>(`SELECT ${edit.column} AS v FROM resumes WHERE user_id = 1`)).rows![0].v)
+      .toBe(edit.text)
+  })
+}
 
 test('back with an unsaved change asks "放弃本次修改？"; 继续编辑 keeps it, 放弃 leaves; no change leaves at once', async ({ page, service }) => {
   const overview = await openOverview(page)
