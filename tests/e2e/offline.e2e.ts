@@ -62,7 +62,9 @@ test.describe('read-only', () => {
     await expect(titleBar(page)).toHaveText('线下招聘会')
     await expect(list.getByRole('tab', { name: '进行中' })).toHaveAttribute('aria-selected', 'true')
     const rows = list.locator('.van-tab__panel').nth(1).locator('.offline-row')
-    await expect(rows).toHaveCount(5)
+    // Pages of five short rows do not fill the screen: the list goes on by itself to its end.
+    await expect(list.locator('.van-tab__panel').nth(1).getByText('没有更多了')).toBeVisible()
+    expect(await rows.count()).toBeGreaterThanOrEqual(5)
 
     await list.getByRole('button', { name: '搜索' }).click()
     await expect(page.getByRole('status').getByText('请输入名称', { exact: true })).toBeVisible()
@@ -72,7 +74,8 @@ test.describe('read-only', () => {
     await page.keyboard.press('ArrowRight')
     await expect(list.getByRole('tab', { name: '已结束' })).toHaveAttribute('aria-selected', 'true')
     await expect(list.getByRole('tab', { name: '已结束' })).toBeFocused()
-    await expect(list.locator('.van-tab__panel').nth(2).locator('.offline-row')).toHaveCount(5)
+    // Five short rows leave room below them: the list goes on to its next page by itself.
+    await expect.poll(() => list.locator('.van-tab__panel').nth(2).locator('.offline-row').count()).toBeGreaterThan(5)
     await page.keyboard.press('ArrowLeft')
     await expect(list.getByRole('tab', { name: '进行中' })).toHaveAttribute('aria-selected', 'true')
 

@@ -106,3 +106,45 @@ test('the hall filters posts by a city from the city picker and by the filter, a
   await expect(hall.getByRole('button', { name: '地点：德州市' })).toBeVisible()
   await expect(hall.locator('.fair-post').first()).toContainText('德州市')
 })
+
+test('the hall filter makes way for its pickers and comes back with the choice and its marks', async ({ page }) => {
+  await page.goto('/#/pages/home/jobSquare?id=1&com=26&user=1268&post=40&state=1&image=userfiles/discovery/online-1.svg')
+  const hall = screenOf(page, '/pages/home/jobSquare')
+  const filter = page.getByRole('dialog', { name: '筛选' })
+
+  for (const { tab, picker, choose, row } of [
+    {
+      tab: '企业',
+      picker: '/pages/my/jianli/hangyeselect',
+      choose: async (p: Page) => screenOf(p, '/pages/my/jianli/hangyeselect').getByRole('option', { name: '机械设备' }).click(),
+      row: /行业类别/,
+    },
+    {
+      tab: '职位',
+      picker: '/pages/my/jianli/zhiweiselect',
+      choose: async (p: Page) => {
+        const screen = screenOf(p, '/pages/my/jianli/zhiweiselect')
+        await screen.getByText('生产/制造', { exact: true }).click()
+        await screen.getByText('普工', { exact: true }).click()
+      },
+      row: /职位类别/,
+    },
+  ]) {
+    await hall.getByRole('tab', { name: tab }).click()
+    await hall.getByRole('button', { name: '筛选' }).click()
+    await expect(filter).toBeVisible()
+    const first = filter.getByRole('group').first().getByRole('button').first()
+    await first.click()
+    await filter.getByRole('button', { name: row }).click()
+    // The picker is on top, and nothing of the sheet covers it.
+    await expect(screenOf(page, picker)).toBeVisible()
+    await expect(filter).toBeHidden()
+    await choose(page)
+    await expect(screenOf(page, picker)).toHaveCount(0)
+    await expect(filter).toBeVisible()
+    await expect(first).toHaveAttribute('aria-pressed', 'true')
+    await expect(filter.getByRole('button', { name: row })).toContainText(tab === '企业' ? '机械设备' : '普工')
+    await filter.getByRole('button', { name: '关闭' }).click()
+    await expect(filter).toBeHidden()
+  }
+})

@@ -23,6 +23,14 @@ describe('LoadMore', () => {
     await loading.trigger('click')
     expect(loading.emitted('retry')).toBeUndefined()
   })
+
+  it('a stalled list offers a tappable "加载更多" while more pages are said to come, and only then', async () => {
+    const stalled = mount(LoadMore, { props: { state: 'more', stalled: true } })
+    expect(stalled.text()).toBe('加载更多')
+    await stalled.trigger('click')
+    expect(stalled.emitted('more')).toHaveLength(1)
+    expect(mount(LoadMore, { props: { state: 'loading', stalled: true } }).text()).toBe('加载中...')
+  })
 })
 
 describe('EmptyState', () => {

@@ -8,6 +8,9 @@ export interface FilterOption extends DictEntry {
 export interface FilterGroup {
   heading: string
   entries: FilterOption[]
+  /** Its dictionary could not be had: the group says so and offers `retry`. */
+  failed?: boolean
+  retry?: () => void
 }
 
 export function toOptions(entries: DictEntry[]): FilterOption[] {

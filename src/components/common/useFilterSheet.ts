@@ -2,8 +2,11 @@
 // sheet; "确定" copies the marked labels into the filter values and lets the list ask again,
 // "重置" takes every mark away (and, unless told otherwise, empties the values at once, without a
 // request: the list keeps the rows it was asked for until "确定").
-import { ref } from 'vue'
-import { markOnly, markedLabel, unmarkAll, type FilterGroup } from './filterGroups'
+// The groups' entries come from their dictionaries (`loadDicts`); a dictionary that could not be
+// had leaves its group saying so with "重试", and is asked again each time the sheet opens.
+import { ref, watch } from 'vue'
+import { loadDict } from '@/api/dictionaries'
+import { markOnly, markedLabel, toOptions, unmarkAll, type FilterGroup } from './filterGroups'
 
 /** A sheet's group: the dictionary its entries come from and the filter field its mark fills. */
 export interface SheetGroup<F extends string> extends FilterGroup {
@@ -28,7 +31,46 @@ export function useFilterSheet<F extends string>(options: FilterSheetOptions<F>)
   const { groups, values } = options
   const shown = ref(false)
 
+  // Groups whose dictionary is out or in; a failed one is neither, so it is asked again.
+  const asked = new Set<SheetGroup<F>>()
+  function loadGroup(group: SheetGroup<F>): void {
+    if (asked.has(group)) return
+    asked.add(group)
+    group.failed = false
+    void loadDict(group.dictType).then((result) => {
+      if (result.ok) group.entries = toOptions(result.value)
+      else asked.delete(group)
+      group.failed = !result.ok
+    })
+  }
+  for (const group of groups) group.retry = () => loadGroup(group)
+
+  /** Asks for every group's dictionary not yet had (all of them at the first call). */
+  function loadDicts(): void {
+    for (const group of groups) loadGroup(group)
+  }
+
+  watch(shown, (now) => {
+    if (now) for (const group of groups) if (group.failed) loadGroup(group)
+  })
+
   function open(): void {
+    shown.value = true
+  }
+
+  // A picker row opens a screen of its own: the sheet, a pop-up over the whole app, would stay on
+  // top of it. It goes while the picker is shown and comes back (marks and all) when the user is
+  // back on the sheet's screen, with the choice or without.
+  let awayForPicker = false
+  function openPicker(go: () => void): void {
+    awayForPicker = shown.value
+    shown.value = false
+    go()
+  }
+  /** The sheet's screen is shown again: the sheet comes back if a picker had put it away. */
+  function pickerClosed(): void {
+    if (!awayForPicker) return
+    awayForPicker = false
     shown.value = true
   }
 
@@ -49,7 +91,7 @@ export function useFilterSheet<F extends string>(options: FilterSheetOptions<F>)
     options.confirmed()
   }
 
-  return { shown, open, mark, reset, confirm }
+  return { shown, open, mark, reset, confirm, loadDicts, openPicker, pickerClosed }
 }
 
 export type JobSheetField = 'salary' | 'education' | 'workExperience' | 'properties'

@@ -1,6 +1,6 @@
 // Navigation for screens: open, replace, go back, switch tabs, and the page context (`usePage`).
 import { getCurrentInstance, inject, onUnmounted, ref, type Ref } from 'vue'
-import { createStack, type Hook, type PageEntry } from './stack'
+import { createStack, type Hook, type LeaveCheck, type PageEntry } from './stack'
 import { createBrowserHistory } from './history'
 import { PAGE_KEY } from './context'
 import { afterPaint } from './paint'
@@ -39,6 +39,8 @@ export interface PageContext<Q extends Query = Query> {
   onHide(h: Hook): void
   onReachBottom(h: Hook): void
   onPullDownRefresh(h: Hook): void
+  /** Asked when the user goes back from this screen; false keeps it (for as long as the caller lives). */
+  onLeave(check: LeaveCheck): void
   stopPullDownRefresh(): void
   /** Scrolls the screen's own scroll area (the frame's, which the screen does not own) to the top. */
   scrollToTop(): void
@@ -65,6 +67,10 @@ export function usePage<Q extends Query = Query>(): PageContext<Q> {
     onHide: (h) => hook(entry.hooks.hide, h),
     onReachBottom: (h) => hook(entry.hooks.reachBottom, h),
     onPullDownRefresh: (h) => hook(entry.hooks.pullDownRefresh, h),
+    onLeave: (check) => {
+      entry.leaveChecks.add(check)
+      onUnmounted(() => entry.leaveChecks.delete(check))
+    },
     stopPullDownRefresh: () => stack.stopPullDownRefresh(entry),
     scrollToTop: () => entry.scrollToTop?.(),
   }

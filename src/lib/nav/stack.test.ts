@@ -55,6 +55,39 @@ describe('page stack', () => {
     expect(log).toContain('back 2')
   })
 
+  it("the user's back asks the screen's leave checks: a no keeps it, a back while it asks is the same back", async () => {
+    s.navigateTo('/pages/job/jobDetail', { postId: '1' })
+    const entry = s.top()!
+    let answer: (v: boolean) => void = () => {}
+    let asked = 0
+    entry.leaveChecks.add(
+      () =>
+        new Promise<boolean>((resolve) => {
+          asked++
+          answer = resolve
+        }),
+    )
+    const first = s.userBack()
+    expect(await s.userBack()).toBe(false)
+    expect(asked).toBe(1)
+    answer(false)
+    expect(await first).toBe(false)
+    expect(paths(s)).toEqual(['/pages/job/jobDetail'])
+
+    const second = s.userBack()
+    answer(true)
+    expect(await second).toBe(true)
+    expect(paths(s)).toEqual([])
+    expect(log).toContain('back 1')
+  })
+
+  it('a back by code is not asked', () => {
+    s.navigateTo('/pages/job/jobDetail', { postId: '1' })
+    s.top()!.leaveChecks.add(() => false)
+    s.navigateBack(1)
+    expect(paths(s)).toEqual([])
+  })
+
   it('switching to a tab closes every stacked screen and keeps the tab screens', () => {
     const home = s.top()
     s.navigateTo('/pages/my/login')

@@ -1,7 +1,7 @@
 // The page stack. Tab screens live beside it, created on first show and kept for the run; every
 // other screen is pushed on top, stays alive (state and event handlers) while covered, and is
 // destroyed when it leaves the stack.
-import { reactive, shallowReactive, markRaw, type Component } from 'vue'
+import { reactive, shallowReactive, markRaw, nextTick, type Component } from 'vue'
 import { ROUTES, metaOf, titleOf, type RouteMeta } from '@/config/routes'
 import { screenOf, type ScreenLoader } from './screens'
 import { earlyReply, startEarlyLoad, waitAtMost } from './early'
@@ -10,6 +10,8 @@ import { events } from '../events'
 import { buildUrl, normaliseQuery, resolvePath, sameQuery, splitUrl, type Query, type QueryInput } from './query'
 
 export type Hook = () => void
+/** Asked before the user's own back leaves a screen: false keeps the screen (a form with unsaved changes). */
+export type LeaveCheck = () => boolean | Promise<boolean>
 
 export interface PageEntry {
   readonly id: number
@@ -20,6 +22,7 @@ export interface PageEntry {
   readonly isTab: boolean
   title: string
   hooks: { show: Set<Hook>; hide: Set<Hook>; reachBottom: Set<Hook>; pullDownRefresh: Set<Hook>; unload: Set<Hook> }
+  leaveChecks: Set<LeaveCheck>
   refreshing: boolean
   /** Resolved screen component, set by the host once loaded. */
   component: Component | null
@@ -57,6 +60,7 @@ function makeEntry(path: string, query: Query, loader: ScreenLoader): PageEntry 
     isTab: !!meta.tab,
     title: titleOf(path),
     hooks: markRaw({ show: new Set(), hide: new Set(), reachBottom: new Set(), pullDownRefresh: new Set(), unload: new Set() }),
+    leaveChecks: markRaw(new Set<LeaveCheck>()),
     refreshing: false,
     component: null,
     shown: true,
@@ -133,6 +137,8 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
     state.activeTab = path
   }
 
+  /** Screens whose leave checks are being asked (a dialog may be open). */
+  const asking = new WeakSet<PageEntry>()
   const api = {
     state,
     top,
@@ -191,6 +197,25 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
       return true
     },
 
+    /**
+     * The user's own back (the title bar's, the system key): the screen on top is asked first and
+     * may keep itself; a second back while it asks is the same back. Going back by code (after a
+     * save, a choice) and the browser's history are not asked.
+     */
+    async userBack(): Promise<boolean> {
+      const entry = state.stack[state.stack.length - 1]
+      if (!entry) return false
+      if (asking.has(entry)) return false
+      asking.add(entry)
+      try {
+        for (const check of Array.from(entry.leaveChecks)) if (!(await check())) return false
+      } finally {
+        asking.delete(entry)
+      }
+      if (state.stack[state.stack.length - 1] !== entry) return false
+      return api.navigateBack(1)
+    },
+
     /** Show a tab screen, closing every screen above the tabs. */
     switchTab(url: string): boolean {
       const { path } = splitUrl(url)
@@ -224,7 +249,12 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
     },
 
     stopPullDownRefresh(entry: PageEntry): void {
-      entry.refreshing = false
+      // The pull component learns of the end only through a change of its model: a stop in the
+      // same tick as the start would leave the model false throughout and the indicator spinning
+      // for good, with every later pull ignored. The model drops after the start has been drawn.
+      void nextTick(() => {
+        entry.refreshing = false
+      })
     },
 
     pullDownRefresh(entry: PageEntry): void {

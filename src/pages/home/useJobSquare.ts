@@ -7,10 +7,8 @@ import { passLoginGate } from '@/composables/useLoginGate'
 import { holdAction } from '@/composables/useAction'
 import { usePagedList } from '@/composables/usePagedList'
 import type { PageResult } from '@/api/result'
-import { loadDict } from '@/api/dictionaries'
 import { getFairCompanies, getFairPosts, HALL_PAGE_SIZE } from '@/api/fairs'
 import { applyToJob } from '@/api/jobs'
-import { toOptions } from '@/components/common/filterGroups'
 import { jobSheetGroups, useFilterSheet, type SheetGroup } from '@/components/common/useFilterSheet'
 import type { FairCompanyEntry, FairCompanyFilter, FairPostEntry, FairPostFilter } from '@/types/fairs'
 
@@ -75,11 +73,8 @@ export function useJobSquare(query: SquareQuery) {
   })
 
   function loadOptions(): void {
-    for (const group of [...companyGroups, ...postGroups]) {
-      void loadDict(group.dictType).then((result) => {
-        group.entries = toOptions(result.ok ? result.value : [])
-      })
-    }
+    companySheet.loadDicts()
+    postSheet.loadDicts()
   }
 
   function open(): void {
@@ -126,8 +121,15 @@ export function useJobSquare(query: SquareQuery) {
   })
 
   const openCityPicker = () => navigateTo(ROUTES.citySelect)
-  const openPositionPicker = () => navigateTo(ROUTES.zhiweiSelect)
-  const openIndustryPicker = () => navigateTo(ROUTES.hangyeSelect)
+  // The pickers open over the sheet's screen; the sheet makes way for them (see useFilterSheet).
+  const openPositionPicker = () => postSheet.openPicker(() => navigateTo(ROUTES.zhiweiSelect))
+  const openIndustryPicker = () => companySheet.openPicker(() => navigateTo(ROUTES.hangyeSelect))
+
+  /** Back on the screen (from a picker, chosen or not). */
+  function shown(): void {
+    companySheet.pickerClosed()
+    postSheet.pickerClosed()
+  }
 
   function openAllJobs(entry: FairCompanyEntry): void {
     navigateTo(ROUTES.allJobs, { comId: entry.companyId, onlineid: fairId })
@@ -165,6 +167,7 @@ export function useJobSquare(query: SquareQuery) {
     openCityPicker,
     openPositionPicker,
     openIndustryPicker,
+    shown,
     openAllJobs,
     apply,
   }

@@ -4,9 +4,7 @@ import { reactive, ref } from 'vue'
 import { events } from '@/lib/events'
 import { ROUTES, navigateTo } from '@/lib/nav'
 import { confirm } from '@/lib/ui'
-import { loadDict } from '@/api/dictionaries'
 import { usePagedList } from '@/composables/usePagedList'
-import { toOptions } from '@/components/common/filterGroups'
 import { jobSheetGroups, useFilterSheet, type JobSheetField, type SheetGroup } from '@/components/common/useFilterSheet'
 import { appendHistory, clearHistory, readHistory } from './searchHistory'
 import type { SearchHistoryEntry } from '@/lib/storage'
@@ -49,8 +47,6 @@ export function useSearch(options: SearchOptions = {}) {
   ])
 
   const showCity = ref(false)
-  /** The company filter steps aside for the industry picker and comes back with the user. */
-  let companyFilterAway = false
 
   // Each list goes on with the fields its page 1 was asked with: the other tab keeps the results
   // of the previous text, and a later page must never mix rows of two searches.
@@ -100,11 +96,8 @@ export function useSearch(options: SearchOptions = {}) {
   const current = () => (tab.value === COMPANIES_TAB ? companies : jobs)
 
   function loadDicts(): void {
-    for (const group of [...jobGroups, ...companyGroups]) {
-      loadDict(group.dictType).then((result) => {
-        group.entries = toOptions(result.ok ? result.value : [])
-      })
-    }
+    jobSheet.loadDicts()
+    companySheet.loadDicts()
   }
 
   function onIndustry(payload: unknown): void {
@@ -162,16 +155,12 @@ export function useSearch(options: SearchOptions = {}) {
   })
 
   function openIndustryPicker(): void {
-    companyFilterAway = companySheet.shown.value
-    companySheet.shown.value = false
-    navigateTo(ROUTES.hangyeSelect)
+    companySheet.openPicker(() => navigateTo(ROUTES.hangyeSelect))
   }
 
   /** Back on the screen (from the industry picker, chosen or not). */
   function shown(): void {
-    if (!companyFilterAway) return
-    companyFilterAway = false
-    companySheet.shown.value = true
+    companySheet.pickerClosed()
   }
 
   return {

@@ -2,10 +2,8 @@
 import { computed, reactive, ref } from 'vue'
 import { events } from '@/lib/events'
 import { ROUTES, navigateTo, prefetchScreens } from '@/lib/nav'
-import { loadDict } from '@/api/dictionaries'
 import { usePagedList } from '@/composables/usePagedList'
 import type { PageResult } from '@/api/result'
-import { toOptions } from '@/components/common/filterGroups'
 import { jobSheetGroups, useFilterSheet, type JobSheetField } from '@/components/common/useFilterSheet'
 import type { JobListRequest } from '@/types/job'
 import { cardJob, type CardJob } from '@/components/job/jobCardText'
@@ -65,15 +63,8 @@ export function useJobTab(options: JobTabOptions = {}) {
     },
   })
 
-  function loadDicts(): void {
-    for (const dictType of ['education', 'job_type', 'user_working', 'salary']) {
-      // A dictionary that could not be had offers no choices; the other filters still work.
-      loadDict(dictType).then((result) => {
-        const group = groups.find((g) => g.dictType === dictType)
-        if (group) group.entries = toOptions(result.ok ? result.value : [])
-      })
-    }
-  }
+  // A dictionary that could not be had says so in its group; the other filters still work.
+  const loadDicts = (): void => sheet.loadDicts()
 
   /** The position picker may have been opened by any screen: its choice filters this tab too. */
   function onPosition(payload: unknown): void {
