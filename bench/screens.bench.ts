@@ -2,20 +2,22 @@
 // times, each against a bare Vue + Vant page in the same run, runs interleaved:
 // - the home tab on a slow 4G network: its first job card against the bare page's first paint,
 //   the requests made before that card, and the bytes fetched until six seconds after it;
-// - a tap on a job card until the job detail is painted, the first time (the screen's code not yet
-//   loaded) and again (warm), against a bare page doing the same fetch and render;
-// - the JS heap each further job card of the job tab costs after eleven pages, against a Vant list
-//   of simple cards showing the same pages.
+// - a tap on a job card until the job detail is painted, the first time (the screen's code fetched
+//   ahead by both sides, its reply not) and again (warm), against a bare page doing the same fetch
+//   and render;
+// - the heap each further job card of the job tab costs after eleven pages, V8's and Blink's (the
+//   DOM nodes live in Blink's), against a Vant list of simple cards showing the same pages.
+// Every figure comes from at least ten runs a side, printed with their spread.
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { chromiumPath } from '../tests/chromium'
-import { figure, median, table } from './harness'
+import { figure, median, runs, table } from './harness'
 import { PROBE, buildBare, buildBare as buildScreens, serve } from './startup.bench'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const RUNS = Number(process.env.SCREEN_RUNS) || 5
+const RUNS = Number(process.env.SCREEN_RUNS) || 10
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 const TIMEOUT_MS = 30_000
@@ -166,10 +168,13 @@ async function navRun(executablePath: string, url: string, ours: boolean): Promi
   }
 }
 
+/** V8's heap in use plus what the embedder (Blink: the DOM, styles, layout objects) holds. */
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize?: number }
+  if (usage.embedderHeapUsedSize === undefined) throw new Error('this Chromium reports no embedder heap: the figure would count V8 alone')
+  return usage.usedSize + usage.embedderHeapUsedSize
 }
 
 /** Heap bytes per job card from the first page to the eleventh. */
@@ -261,9 +266,9 @@ export default async function (): Promise<void> {
     const m = (xs: HomeSample[], k: keyof HomeSample) => median(xs.map((x) => x[k]))
 
     table([
-      ['slow 4G, 4× CPU', 'first job card / first paint ms', 'requests before', `KB until ${AFTER_FIRST_JOB_MS / 1000} s after`, 'per run ms'],
-      ['bare Vue + Vant', m(bareHome, 'ready').toFixed(0), m(bareHome, 'requests'), kb(m(bareHome, 'bytes')), bareHome.map((x) => x.ready.toFixed(0)).join(' ')],
-      ['ours (home tab)', m(oursHome, 'ready').toFixed(0), m(oursHome, 'requests'), kb(m(oursHome, 'bytes')), oursHome.map((x) => x.ready.toFixed(0)).join(' ')],
+      ['slow 4G, 4× CPU', 'requests before', `KB until ${AFTER_FIRST_JOB_MS / 1000} s after`, 'first job card / first paint ms: median (spread; runs)'],
+      ['bare Vue + Vant', m(bareHome, 'requests'), kb(m(bareHome, 'bytes')), runs(bareHome.map((x) => x.ready))],
+      ['ours (home tab)', m(oursHome, 'requests'), kb(m(oursHome, 'bytes')), runs(oursHome.map((x) => x.ready))],
     ])
     figure('home.slow4g.firstJob.ours_over_bare_fcp', m(oursHome, 'ready') / m(bareHome, 'ready'))
     figure('home.slow4g.requestsBeforeFirstJob', m(oursHome, 'requests'), 0)
@@ -286,9 +291,9 @@ export default async function (): Promise<void> {
     const first = (xs: NavTimes[]) => median(xs.map((x) => x.first))
     const warm = (xs: NavTimes[]) => median(xs.flatMap((x) => x.warm))
     table([
-      ['tap → detail painted, 4× CPU', 'first open ms', 'warm ms'],
-      ['bare Vue page, same fetch and render', first(bareNav).toFixed(0), warm(bareNav).toFixed(0)],
-      ['ours (home card → job detail)', first(oursNav).toFixed(0), warm(oursNav).toFixed(0)],
+      ['tap → detail painted, 4× CPU', 'first open ms: median (spread; runs)', 'warm ms: median (spread; per-run medians)'],
+      ['bare Vue page, same fetch and render', runs(bareNav.map((x) => x.first)), runs(bareNav.map((x) => median(x.warm)))],
+      ['ours (home card → job detail)', runs(oursNav.map((x) => x.first)), runs(oursNav.map((x) => median(x.warm)))],
     ])
     figure('nav.detail.warm.ours_over_bare', warm(oursNav) / warm(bareNav))
     figure('nav.detail.first.ours_over_bare', first(oursNav) / first(bareNav))
@@ -298,14 +303,17 @@ export default async function (): Promise<void> {
   async function heapPart(): Promise<void> {
     const oursHeap: number[] = []
     const bareHeap: number[] = []
-    for (let i = 0; i < 3; i++) {
-      oursHeap.push((await heapRun(executablePath, ours.origin + '/#/pages/job/job')).perCard)
-      bareHeap.push((await heapRun(executablePath, screens.origin + '/')).perCard)
+    for (let i = 0; i < RUNS; i++) {
+      const pair = [() => heapRun(executablePath, ours.origin + '/#/pages/job/job'), () => heapRun(executablePath, screens.origin + '/')]
+      if (i % 2) pair.reverse()
+      const [a, b] = [await pair[0](), await pair[1]()]
+      oursHeap.push((i % 2 ? b : a).perCard)
+      bareHeap.push((i % 2 ? a : b).perCard)
     }
     table([
-      ['JS heap per job card, pages 1 → 11', 'KB'],
-      ['bare Vant list of simple cards', kb(median(bareHeap))],
-      ['ours (job tab)', kb(median(oursHeap))],
+      ['V8 + Blink heap per job card, pages 1 → 11', 'bytes: median (spread; runs)'],
+      ['bare Vant list of simple cards', runs(bareHeap)],
+      ['ours (job tab)', runs(oursHeap)],
     ])
     figure('list.heapPerCard.ours_over_bare', median(oursHeap) / median(bareHeap))
   }
