@@ -5,6 +5,10 @@
 // - a tap on a job card until the job detail is painted, the first time (the screen's code fetched
 //   ahead by both sides, its reply not) and again (warm), against a bare page doing the same fetch
 //   and render;
+// - the way back from the job detail to the home, a tap on the back button until the frame after
+//   the detail left, against the bare page closing its detail;
+// - a tap on a news row until the item's body is painted (warm), against a bare page asking the
+//   same news list and item and showing the item's sanitised body;
 // - the heap each further job card of the job tab costs after eleven pages, V8's and Blink's (the
 //   DOM nodes live in Blink's), against a Vant list of simple cards showing the same pages.
 // Every figure comes from at least ten runs a side, printed with their spread.
@@ -25,7 +29,7 @@ const TIMEOUT_MS = 30_000
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const AFTER_FIRST_JOB_MS = 6000
 const kb = (n: number) => (n / 1024).toFixed(1)
-/** `home`, `nav` or `heap`: one part alone, while working on it. */
+/** `home`, `nav`, `heap` or `news`: one part alone, while working on it. */
 const ONLY = process.env.SCREENS_ONLY
 const part = (name: string) => !ONLY || ONLY === name
 
@@ -101,14 +105,18 @@ async function slowHome(executablePath: string, url: string, ours: boolean): Pro
   }
 }
 
-/** Arms a watch for `selector` holding text; resolves to the time of the frame after it appeared. */
-async function armPaintWatch(page: Page, selector: string): Promise<void> {
+/**
+ * Arms a watch for `selector` holding text (or, `gone`, for it having left the document); resolves
+ * to the time of the frame after that.
+ */
+async function armPaintWatch(page: Page, selector: string, gone = false): Promise<void> {
   // A text, not a function: the bench's compiler would wrap named functions in helpers the page lacks.
   await page.evaluate(`(() => {
     const selector = ${JSON.stringify(selector)};
+    const gone = ${gone};
     window.__tapAt = null;
     window.__painted = new Promise((resolve) => {
-      const seen = () => !!document.querySelector(selector)?.textContent?.trim();
+      const seen = () => gone ? !document.querySelector(selector) : !!document.querySelector(selector)?.textContent?.trim();
       const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
       if (seen()) return done();
       const watch = new MutationObserver(() => {
@@ -122,9 +130,9 @@ async function armPaintWatch(page: Page, selector: string): Promise<void> {
   })()`)
 }
 
-async function tapToPaint(page: Page, card: string, nth: number, painted: string): Promise<number> {
+async function tapToPaint(page: Page, card: string, nth: number, painted: string, gone = false): Promise<number> {
   await page.locator(card).nth(nth).scrollIntoViewIfNeeded()
-  await armPaintWatch(page, painted)
+  await armPaintWatch(page, painted, gone)
   await page.locator(card).nth(nth).click()
   return page.evaluate(`window.__painted.then((at) => at - (window.__tapAt ?? at))`) as Promise<number>
 }
@@ -132,12 +140,17 @@ async function tapToPaint(page: Page, card: string, nth: number, painted: string
 interface NavTimes {
   first: number
   warm: number[]
+  /** A tap on the detail's back button until the frame after the detail left. */
+  back: number[]
 }
 
 const OURS_CARD = '[data-route="/pages/home/home"] .job-card'
 const OURS_DETAIL = '[data-route="/pages/job/jobDetail"] .job-detail__name'
 const BARE_CARD = '.bare-card'
 const BARE_DETAIL = '.detail__name'
+const OURS_BACK = '[data-route="/pages/job/jobDetail"] .title-bar__back'
+const OURS_DETAIL_SCREEN = '[data-route="/pages/job/jobDetail"]'
+const BARE_DETAIL_SCREEN = '.bare-detail'
 
 async function navRun(executablePath: string, url: string, ours: boolean): Promise<NavTimes> {
   const tab = await open(executablePath, true, false)
@@ -149,20 +162,54 @@ async function navRun(executablePath: string, url: string, ours: boolean): Promi
     await page.locator(card).nth(5).waitFor({ timeout: TIMEOUT_MS })
     // Let the start settle (idle work, pictures) as a user would before the first tap.
     await page.waitForTimeout(1500)
+    // The way back is a tap on the detail's back button on both sides, measured until the frame
+    // after the detail has left (the home under it shown again).
     const back = async () => {
-      if (ours) await page.goBack()
-      else await page.locator('.bare-back').click()
+      await page.waitForTimeout(300)
+      const took = await tapToPaint(page, ours ? OURS_BACK : '.bare-back', 0, ours ? OURS_DETAIL_SCREEN : BARE_DETAIL_SCREEN, true)
       await page.locator(detail).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
       await page.waitForTimeout(300)
+      return took
     }
     const first = await tapToPaint(page, card, 0, detail)
     await back()
     const warm: number[] = []
+    const backs: number[] = []
     for (let i = 1; i <= 5; i++) {
       warm.push(await tapToPaint(page, card, i, detail))
-      await back()
+      backs.push(await back())
     }
-    return { first, warm }
+    return { first, warm, back: backs }
+  } finally {
+    await tab.browser.close()
+  }
+}
+
+const NEWS = {
+  ours: { row: '[data-route="/pages/home/newsList"] .article-list__row', body: '[data-route="/pages/home/newsDetail"] .article-view__body', back: '[data-route="/pages/home/newsDetail"] .title-bar__back', screen: '[data-route="/pages/home/newsDetail"]' },
+  bare: { row: '.bare-news-row', body: '.bare-news__body', back: '.bare-back', screen: '.bare-detail' },
+}
+const NEWS_TAPS = 5
+
+/** Taps on news rows until the item's body is painted, warm: the first opening is not counted. */
+async function newsRun(executablePath: string, url: string, ours: boolean): Promise<number[]> {
+  const tab = await open(executablePath, true, false)
+  const sel = ours ? NEWS.ours : NEWS.bare
+  try {
+    const { page } = tab
+    await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS })
+    await page.locator(sel.row).nth(NEWS_TAPS).waitFor({ timeout: TIMEOUT_MS })
+    await page.waitForTimeout(1500)
+    const times: number[] = []
+    for (let i = 0; i <= NEWS_TAPS; i++) {
+      const took = await tapToPaint(page, sel.row, i, sel.body)
+      if (i > 0) times.push(took)
+      await page.waitForTimeout(300)
+      await page.locator(sel.back).click()
+      await page.locator(sel.screen).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
+      await page.waitForTimeout(300)
+    }
+    return times
   } finally {
     await tab.browser.close()
   }
@@ -228,21 +275,25 @@ export default async function (): Promise<void> {
   const executablePath: string = found
   const bareOut = path.join(root, 'bench/.out/bare')
   const screensOut = path.join(root, 'bench/.out/bare-screens')
+  const flowsOut = path.join(root, 'bench/.out/bare-flows')
   await buildBare(bareOut)
   await buildScreens(screensOut, 'bench/bare-screens')
+  await buildScreens(flowsOut, 'bench/bare-flows')
 
   // Enough postings for eleven pages of twenty.
   const ours = await serve(dist, true, 400)
   const bare = await serve(bareOut, false)
   const screens = await serve(screensOut, true, 400)
+  const flows = await serve(flowsOut, true)
   try {
     // ── the home tab on slow 4G
     if (part('home')) await homePart()
     if (part('nav')) await navPart()
     if (part('heap')) await heapPart()
+    if (part('news')) await newsPart()
     console.log('goals: slow 4G first card ≤ 1.3× bare first paint, ≤ 6 requests before it, bytes ≤ 1.3× bare; detail ≤ 1.5× (warm), ≤ 2× (first); heap per card ≤ 1.2×')
   } finally {
-    for (const s of [ours, bare, screens]) {
+    for (const s of [ours, bare, screens, flows]) {
       await s.service.app.close()
       s.service.db.close()
       fs.rmSync(s.dataDir, { recursive: true, force: true })
@@ -291,13 +342,32 @@ export default async function (): Promise<void> {
     const first = (xs: NavTimes[]) => median(xs.map((x) => x.first))
     const warm = (xs: NavTimes[]) => median(xs.flatMap((x) => x.warm))
     table([
-      ['tap → detail painted, 4× CPU', 'first open ms: median (spread; runs)', 'warm ms: median (spread; per-run medians)'],
-      ['bare Vue page, same fetch and render', runs(bareNav.map((x) => x.first)), runs(bareNav.map((x) => median(x.warm)))],
-      ['ours (home card → job detail)', runs(oursNav.map((x) => x.first)), runs(oursNav.map((x) => median(x.warm)))],
+      ['tap → painted, 4× CPU', 'detail, first open ms: median (spread; runs)', 'detail, warm ms: median (spread; per-run medians)', 'back to the list ms: median (spread; per-run medians)'],
+      ['bare Vue page, same fetch and render', runs(bareNav.map((x) => x.first)), runs(bareNav.map((x) => median(x.warm))), runs(bareNav.map((x) => median(x.back)))],
+      ['ours (home card → job detail → home)', runs(oursNav.map((x) => x.first)), runs(oursNav.map((x) => median(x.warm))), runs(oursNav.map((x) => median(x.back)))],
     ])
+    figure('nav.back.home.ours_over_bare', median(oursNav.flatMap((x) => x.back)) / median(bareNav.flatMap((x) => x.back)))
     figure('nav.detail.warm.ours_over_bare', warm(oursNav) / warm(bareNav))
     figure('nav.detail.first.ours_over_bare', first(oursNav) / first(bareNav))
 
+  }
+
+  async function newsPart(): Promise<void> {
+    const oursNews: number[][] = []
+    const bareNews: number[][] = []
+    for (let i = 0; i < RUNS; i++) {
+      const pair = [() => newsRun(executablePath, ours.origin + '/#/pages/home/newsList', true), () => newsRun(executablePath, flows.origin + '/', false)]
+      if (i % 2) pair.reverse()
+      const [a, b] = [await pair[0](), await pair[1]()]
+      oursNews.push(i % 2 ? b : a)
+      bareNews.push(i % 2 ? a : b)
+    }
+    table([
+      ['tap on a news row → item painted, warm, 4× CPU', 'ms: median (spread; per-run medians)'],
+      ['bare Vue page, same requests, sanitised body', runs(bareNews.map(median))],
+      ['ours (news list → news item)', runs(oursNews.map(median))],
+    ])
+    figure('nav.news.warm.ours_over_bare', median(oursNews.flat()) / median(bareNews.flat()))
   }
 
   async function heapPart(): Promise<void> {
