@@ -9,8 +9,11 @@
 //   the detail left, against the bare page closing its detail;
 // - a tap on a news row until the item's body is painted (warm), against a bare page asking the
 //   same news list and item and showing the item's sanitised body;
-// - the heap each further job card of the job tab costs after eleven pages, V8's and Blink's (the
-//   DOM nodes live in Blink's), against a Vant list of simple cards showing the same pages.
+// - a long session, 200 job details opened and closed, what the heap grows by per screen after the
+//   first 50, against the bare page doing the same;
+// - the heap each further job card of the job tab costs, V8's and Blink's (the DOM nodes live in
+//   Blink's), up to 60 cards (all in the DOM) and up to eleven pages (the list window at work),
+//   against a Vant list of simple cards showing the same pages.
 // Every figure comes from at least ten runs a side, printed with their spread.
 import fs from 'node:fs'
 import path from 'node:path'
@@ -29,7 +32,7 @@ const TIMEOUT_MS = 30_000
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const AFTER_FIRST_JOB_MS = 6000
 const kb = (n: number) => (n / 1024).toFixed(1)
-/** `home`, `nav`, `heap` or `news`: one part alone, while working on it. */
+/** `home`, `nav`, `heap`, `news` or `session`: one part alone, while working on it. */
 const ONLY = process.env.SCREENS_ONLY
 const part = (name: string) => !ONLY || ONLY === name
 
@@ -152,7 +155,7 @@ const OURS_BACK = '[data-route="/pages/job/jobDetail"] .title-bar__back'
 const OURS_DETAIL_SCREEN = '[data-route="/pages/job/jobDetail"]'
 const BARE_DETAIL_SCREEN = '.bare-detail'
 
-async function navRun(executablePath: string, url: string, ours: boolean): Promise<NavTimes> {
+export async function navRun(executablePath: string, url: string, ours: boolean): Promise<NavTimes> {
   const tab = await open(executablePath, true, false)
   try {
     const { page } = tab
@@ -192,7 +195,7 @@ const NEWS = {
 const NEWS_TAPS = 5
 
 /** Taps on news rows until the item's body is painted, warm: the first opening is not counted. */
-async function newsRun(executablePath: string, url: string, ours: boolean): Promise<number[]> {
+export async function newsRun(executablePath: string, url: string, ours: boolean): Promise<number[]> {
   const tab = await open(executablePath, true, false)
   const sel = ours ? NEWS.ours : NEWS.bare
   try {
@@ -215,6 +218,44 @@ async function newsRun(executablePath: string, url: string, ours: boolean): Prom
   }
 }
 
+const SESSION_SCREENS = 200
+const SESSION_SETTLE = 50
+const SESSION_RUNS = Number(process.env.SESSION_RUNS) || 3
+
+/**
+ * A long session: job details opened from the home's cards and closed again, 200 times; what the
+ * heap (V8 + Blink) grows by per screen from the 50th to the 200th, in bytes. The first ones fill
+ * caches that are meant to stay (code, kept replies, the dictionaries).
+ */
+async function sessionRun(executablePath: string, url: string, ours: boolean): Promise<number> {
+  const tab = await open(executablePath, false, false)
+  const card = ours ? OURS_CARD : BARE_CARD
+  const detail = ours ? OURS_DETAIL : BARE_DETAIL
+  const back = ours ? OURS_BACK : '.bare-back'
+  try {
+    const { page, cdp } = tab
+    await cdp.send('HeapProfiler.enable')
+    await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS })
+    await page.locator(card).nth(5).waitFor({ timeout: TIMEOUT_MS })
+    await page.waitForTimeout(1500)
+    let settled = 0
+    for (let i = 0; i < SESSION_SCREENS; i++) {
+      await page.locator(card).nth(i % 6).click()
+      await page.locator(detail).waitFor({ timeout: TIMEOUT_MS })
+      await page.locator(back).click()
+      await page.locator(detail).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
+      if (i + 1 === SESSION_SETTLE) {
+        await page.waitForTimeout(500)
+        settled = await heap(cdp)
+      }
+    }
+    await page.waitForTimeout(500)
+    return ((await heap(cdp)) - settled) / (SESSION_SCREENS - SESSION_SETTLE)
+  } finally {
+    await tab.browser.close()
+  }
+}
+
 /** V8's heap in use plus what the embedder (Blink: the DOM, styles, layout objects) holds. */
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -224,8 +265,11 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize + usage.embedderHeapUsedSize
 }
 
-/** Heap bytes per job card from the first page to the eleventh. */
-async function heapRun(executablePath: string, url: string): Promise<{ perCard: number; cards: number }> {
+/**
+ * Heap bytes per job card from the first page to the third (60 cards, all of them in the DOM) and
+ * to the eleventh (the list window keeping only the rows near the viewport).
+ */
+async function heapRun(executablePath: string, url: string): Promise<{ perCard60: number; perCard: number }> {
   const tab = await open(executablePath, false, false)
   try {
     const { page, cdp } = tab
@@ -239,7 +283,12 @@ async function heapRun(executablePath: string, url: string): Promise<{ perCard: 
     await page.waitForTimeout(800)
     const pagesAtStart = replies
     const before = await heap(cdp)
+    let at60 = 0
     while (replies < pagesAtStart + 10) {
+      if (replies === pagesAtStart + 2 && !at60) {
+        await page.waitForTimeout(800)
+        at60 = await heap(cdp)
+      }
       const wanted = replies + 1
       await page.evaluate(`(() => {
         for (const el of document.querySelectorAll('*')) {
@@ -261,7 +310,7 @@ async function heapRun(executablePath: string, url: string): Promise<{ perCard: 
     await page.waitForTimeout(800)
     const after = await heap(cdp)
     const cards = (replies - pagesAtStart) * 20
-    return { perCard: (after - before) / cards, cards }
+    return { perCard60: (at60 - before) / 40, perCard: (after - before) / cards }
   } finally {
     await tab.browser.close()
   }
@@ -291,6 +340,7 @@ export default async function (): Promise<void> {
     if (part('nav')) await navPart()
     if (part('heap')) await heapPart()
     if (part('news')) await newsPart()
+    if (part('session')) await sessionPart()
     console.log('goals: slow 4G first card ≤ 1.3× bare first paint, ≤ 6 requests before it, bytes ≤ 1.3× bare; detail ≤ 1.5× (warm), ≤ 2× (first); heap per card ≤ 1.2×')
   } finally {
     for (const s of [ours, bare, screens, flows]) {
@@ -370,21 +420,42 @@ export default async function (): Promise<void> {
     figure('nav.news.warm.ours_over_bare', median(oursNews.flat()) / median(bareNews.flat()))
   }
 
+  async function sessionPart(): Promise<void> {
+    const oursGrowth: number[] = []
+    const bareGrowth: number[] = []
+    for (let i = 0; i < SESSION_RUNS; i++) {
+      const pair = [() => sessionRun(executablePath, ours.origin + '/', true), () => sessionRun(executablePath, screens.origin + '/', false)]
+      if (i % 2) pair.reverse()
+      const [a, b] = [await pair[0](), await pair[1]()]
+      oursGrowth.push(i % 2 ? b : a)
+      bareGrowth.push(i % 2 ? a : b)
+    }
+    table([
+      [`${SESSION_SCREENS} job details opened and closed, V8 + Blink heap growth per screen after the ${SESSION_SETTLE}th`, 'bytes: median (spread; runs)'],
+      ['bare Vue page, same fetch and render', runs(bareGrowth)],
+      ['ours (home card → job detail → back)', runs(oursGrowth)],
+    ])
+    figure('session.200screens.growthKBPerScreen', median(oursGrowth) / 1024)
+    figure('session.200screens.bareGrowthKBPerScreen', median(bareGrowth) / 1024)
+  }
+
   async function heapPart(): Promise<void> {
-    const oursHeap: number[] = []
-    const bareHeap: number[] = []
+    const oursHeap: { perCard60: number; perCard: number }[] = []
+    const bareHeap: { perCard60: number; perCard: number }[] = []
     for (let i = 0; i < RUNS; i++) {
       const pair = [() => heapRun(executablePath, ours.origin + '/#/pages/job/job'), () => heapRun(executablePath, screens.origin + '/')]
       if (i % 2) pair.reverse()
       const [a, b] = [await pair[0](), await pair[1]()]
-      oursHeap.push((i % 2 ? b : a).perCard)
-      bareHeap.push((i % 2 ? a : b).perCard)
+      oursHeap.push(i % 2 ? b : a)
+      bareHeap.push(i % 2 ? a : b)
     }
     table([
-      ['V8 + Blink heap per job card, pages 1 → 11', 'bytes: median (spread; runs)'],
-      ['bare Vant list of simple cards', runs(bareHeap)],
-      ['ours (job tab)', runs(oursHeap)],
+      ['V8 + Blink heap per job card', 'bytes, pages 1 → 3 (60 cards): median (spread; runs)', 'bytes, pages 1 → 11: median (spread; runs)'],
+      ['bare Vant list of simple cards', runs(bareHeap.map((x) => x.perCard60)), runs(bareHeap.map((x) => x.perCard))],
+      ['ours (job tab)', runs(oursHeap.map((x) => x.perCard60)), runs(oursHeap.map((x) => x.perCard))],
     ])
-    figure('list.heapPerCard.ours_over_bare', median(oursHeap) / median(bareHeap))
+    figure('list.heapPerCard.ours_over_bare', median(oursHeap.map((x) => x.perCard60)) / median(bareHeap.map((x) => x.perCard60)))
+    figure('list.heapPerCard.11pages.ours_over_bare', median(oursHeap.map((x) => x.perCard)) / median(bareHeap.map((x) => x.perCard)))
   }
+
 }
