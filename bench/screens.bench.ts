@@ -155,7 +155,7 @@ const OURS_BACK = '[data-route="/pages/job/jobDetail"] .title-bar__back'
 const OURS_DETAIL_SCREEN = '[data-route="/pages/job/jobDetail"]'
 const BARE_DETAIL_SCREEN = '.bare-detail'
 
-export async function navRun(executablePath: string, url: string, ours: boolean): Promise<NavTimes> {
+async function navRun(executablePath: string, url: string, ours: boolean): Promise<NavTimes> {
   const tab = await open(executablePath, true, false)
   try {
     const { page } = tab
@@ -195,7 +195,7 @@ const NEWS = {
 const NEWS_TAPS = 5
 
 /** Taps on news rows until the item's body is painted, warm: the first opening is not counted. */
-export async function newsRun(executablePath: string, url: string, ours: boolean): Promise<number[]> {
+async function newsRun(executablePath: string, url: string, ours: boolean): Promise<number[]> {
   const tab = await open(executablePath, true, false)
   const sel = ours ? NEWS.ours : NEWS.bare
   try {
