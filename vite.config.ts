@@ -32,7 +32,7 @@ function securityPolicy(mode: string): Plugin {
  * after it is dropped: the app loads nothing from outside its own files and the service (the
  * policy would refuse it anyway).
  */
-function vantIconFont(): Plugin {
+export function vantIconFont(): Plugin {
   const fontDir = fileURLToPath(new URL('./node_modules/.qy-fonts/', import.meta.url))
   return {
     name: 'qy-vant-icon-font',

@@ -50,3 +50,9 @@ export function table(rows: (string | number)[][]): void {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
   for (const row of rows) console.log(row.map((cell, i) => String(cell).padEnd(widths[i])).join('  '))
 }
+
+/** A browser figure's runs as printed beside it: median, spread (min–max) and every run in order. */
+export function runs(values: number[], digits = 0): string {
+  const f = (n: number) => n.toFixed(digits)
+  return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))}; ${values.map(f).join(' ')})`
+}

@@ -2,20 +2,29 @@
 // times, each against a bare Vue + Vant page in the same run, runs interleaved:
 // - the home tab on a slow 4G network: its first job card against the bare page's first paint,
 //   the requests made before that card, and the bytes fetched until six seconds after it;
-// - a tap on a job card until the job detail is painted, the first time (the screen's code not yet
-//   loaded) and again (warm), against a bare page doing the same fetch and render;
-// - the JS heap each further job card of the job tab costs after eleven pages, against a Vant list
-//   of simple cards showing the same pages.
+// - a tap on a job card until the job detail is painted, the first time (the screen's code fetched
+//   ahead by both sides, its reply not) and again (warm), against a bare page doing the same fetch
+//   and render;
+// - the way back from the job detail to the home, a tap on the back button until the frame after
+//   the detail left, against the bare page closing its detail;
+// - a tap on a news row until the item's body is painted (warm), against a bare page asking the
+//   same news list and item and showing the item's sanitised body;
+// - a long session, 200 job details opened and closed, what the heap grows by per screen after the
+//   first 50, against the bare page doing the same;
+// - the heap each further job card of the job tab costs, V8's and Blink's (the DOM nodes live in
+//   Blink's), up to 60 cards (all in the DOM) and up to eleven pages (the list window at work),
+//   against a Vant list of simple cards showing the same pages.
+// Every figure comes from at least ten runs a side, printed with their spread.
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { chromiumPath } from '../tests/chromium'
-import { figure, median, table } from './harness'
+import { figure, median, runs, table } from './harness'
 import { PROBE, buildBare, buildBare as buildScreens, serve } from './startup.bench'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const RUNS = Number(process.env.SCREEN_RUNS) || 5
+const RUNS = Number(process.env.SCREEN_RUNS) || 10
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 const TIMEOUT_MS = 30_000
@@ -23,7 +32,7 @@ const TIMEOUT_MS = 30_000
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const AFTER_FIRST_JOB_MS = 6000
 const kb = (n: number) => (n / 1024).toFixed(1)
-/** `home`, `nav` or `heap`: one part alone, while working on it. */
+/** `home`, `nav`, `heap`, `news` or `session`: one part alone, while working on it. */
 const ONLY = process.env.SCREENS_ONLY
 const part = (name: string) => !ONLY || ONLY === name
 
@@ -99,14 +108,18 @@ async function slowHome(executablePath: string, url: string, ours: boolean): Pro
   }
 }
 
-/** Arms a watch for `selector` holding text; resolves to the time of the frame after it appeared. */
-async function armPaintWatch(page: Page, selector: string): Promise<void> {
+/**
+ * Arms a watch for `selector` holding text (or, `gone`, for it having left the document); resolves
+ * to the time of the frame after that.
+ */
+async function armPaintWatch(page: Page, selector: string, gone = false): Promise<void> {
   // A text, not a function: the bench's compiler would wrap named functions in helpers the page lacks.
   await page.evaluate(`(() => {
     const selector = ${JSON.stringify(selector)};
+    const gone = ${gone};
     window.__tapAt = null;
     window.__painted = new Promise((resolve) => {
-      const seen = () => !!document.querySelector(selector)?.textContent?.trim();
+      const seen = () => gone ? !document.querySelector(selector) : !!document.querySelector(selector)?.textContent?.trim();
       const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
       if (seen()) return done();
       const watch = new MutationObserver(() => {
@@ -120,9 +133,9 @@ async function armPaintWatch(page: Page, selector: string): Promise<void> {
   })()`)
 }
 
-async function tapToPaint(page: Page, card: string, nth: number, painted: string): Promise<number> {
+async function tapToPaint(page: Page, card: string, nth: number, painted: string, gone = false): Promise<number> {
   await page.locator(card).nth(nth).scrollIntoViewIfNeeded()
-  await armPaintWatch(page, painted)
+  await armPaintWatch(page, painted, gone)
   await page.locator(card).nth(nth).click()
   return page.evaluate(`window.__painted.then((at) => at - (window.__tapAt ?? at))`) as Promise<number>
 }
@@ -130,12 +143,17 @@ async function tapToPaint(page: Page, card: string, nth: number, painted: string
 interface NavTimes {
   first: number
   warm: number[]
+  /** A tap on the detail's back button until the frame after the detail left. */
+  back: number[]
 }
 
 const OURS_CARD = '[data-route="/pages/home/home"] .job-card'
 const OURS_DETAIL = '[data-route="/pages/job/jobDetail"] .job-detail__name'
 const BARE_CARD = '.bare-card'
 const BARE_DETAIL = '.detail__name'
+const OURS_BACK = '[data-route="/pages/job/jobDetail"] .title-bar__back'
+const OURS_DETAIL_SCREEN = '[data-route="/pages/job/jobDetail"]'
+const BARE_DETAIL_SCREEN = '.bare-detail'
 
 async function navRun(executablePath: string, url: string, ours: boolean): Promise<NavTimes> {
   const tab = await open(executablePath, true, false)
@@ -147,33 +165,111 @@ async function navRun(executablePath: string, url: string, ours: boolean): Promi
     await page.locator(card).nth(5).waitFor({ timeout: TIMEOUT_MS })
     // Let the start settle (idle work, pictures) as a user would before the first tap.
     await page.waitForTimeout(1500)
+    // The way back is a tap on the detail's back button on both sides, measured until the frame
+    // after the detail has left (the home under it shown again).
     const back = async () => {
-      if (ours) await page.goBack()
-      else await page.locator('.bare-back').click()
+      await page.waitForTimeout(300)
+      const took = await tapToPaint(page, ours ? OURS_BACK : '.bare-back', 0, ours ? OURS_DETAIL_SCREEN : BARE_DETAIL_SCREEN, true)
       await page.locator(detail).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
       await page.waitForTimeout(300)
+      return took
     }
     const first = await tapToPaint(page, card, 0, detail)
     await back()
     const warm: number[] = []
+    const backs: number[] = []
     for (let i = 1; i <= 5; i++) {
       warm.push(await tapToPaint(page, card, i, detail))
-      await back()
+      backs.push(await back())
     }
-    return { first, warm }
+    return { first, warm, back: backs }
   } finally {
     await tab.browser.close()
   }
 }
 
+const NEWS = {
+  ours: { row: '[data-route="/pages/home/newsList"] .article-list__row', body: '[data-route="/pages/home/newsDetail"] .article-view__body', back: '[data-route="/pages/home/newsDetail"] .title-bar__back', screen: '[data-route="/pages/home/newsDetail"]' },
+  bare: { row: '.bare-news-row', body: '.bare-news__body', back: '.bare-back', screen: '.bare-detail' },
+}
+const NEWS_TAPS = 5
+
+/** Taps on news rows until the item's body is painted, warm: the first opening is not counted. */
+async function newsRun(executablePath: string, url: string, ours: boolean): Promise<number[]> {
+  const tab = await open(executablePath, true, false)
+  const sel = ours ? NEWS.ours : NEWS.bare
+  try {
+    const { page } = tab
+    await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS })
+    await page.locator(sel.row).nth(NEWS_TAPS).waitFor({ timeout: TIMEOUT_MS })
+    await page.waitForTimeout(1500)
+    const times: number[] = []
+    for (let i = 0; i <= NEWS_TAPS; i++) {
+      const took = await tapToPaint(page, sel.row, i, sel.body)
+      if (i > 0) times.push(took)
+      await page.waitForTimeout(300)
+      await page.locator(sel.back).click()
+      await page.locator(sel.screen).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
+      await page.waitForTimeout(300)
+    }
+    return times
+  } finally {
+    await tab.browser.close()
+  }
+}
+
+const SESSION_SCREENS = 200
+const SESSION_SETTLE = 50
+const SESSION_RUNS = Number(process.env.SESSION_RUNS) || 3
+
+/**
+ * A long session: job details opened from the home's cards and closed again, 200 times; what the
+ * heap (V8 + Blink) grows by per screen from the 50th to the 200th, in bytes. The first ones fill
+ * caches that are meant to stay (code, kept replies, the dictionaries).
+ */
+async function sessionRun(executablePath: string, url: string, ours: boolean): Promise<number> {
+  const tab = await open(executablePath, false, false)
+  const card = ours ? OURS_CARD : BARE_CARD
+  const detail = ours ? OURS_DETAIL : BARE_DETAIL
+  const back = ours ? OURS_BACK : '.bare-back'
+  try {
+    const { page, cdp } = tab
+    await cdp.send('HeapProfiler.enable')
+    await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS })
+    await page.locator(card).nth(5).waitFor({ timeout: TIMEOUT_MS })
+    await page.waitForTimeout(1500)
+    let settled = 0
+    for (let i = 0; i < SESSION_SCREENS; i++) {
+      await page.locator(card).nth(i % 6).click()
+      await page.locator(detail).waitFor({ timeout: TIMEOUT_MS })
+      await page.locator(back).click()
+      await page.locator(detail).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
+      if (i + 1 === SESSION_SETTLE) {
+        await page.waitForTimeout(500)
+        settled = await heap(cdp)
+      }
+    }
+    await page.waitForTimeout(500)
+    return ((await heap(cdp)) - settled) / (SESSION_SCREENS - SESSION_SETTLE)
+  } finally {
+    await tab.browser.close()
+  }
+}
+
+/** V8's heap in use plus what the embedder (Blink: the DOM, styles, layout objects) holds. */
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize?: number }
+  if (usage.embedderHeapUsedSize === undefined) throw new Error('this Chromium reports no embedder heap: the figure would count V8 alone')
+  return usage.usedSize + usage.embedderHeapUsedSize
 }
 
-/** Heap bytes per job card from the first page to the eleventh. */
-async function heapRun(executablePath: string, url: string): Promise<{ perCard: number; cards: number }> {
+/**
+ * Heap bytes per job card from the first page to the third (60 cards, all of them in the DOM) and
+ * to the eleventh (the list window keeping only the rows near the viewport).
+ */
+async function heapRun(executablePath: string, url: string): Promise<{ perCard60: number; perCard: number }> {
   const tab = await open(executablePath, false, false)
   try {
     const { page, cdp } = tab
@@ -187,7 +283,12 @@ async function heapRun(executablePath: string, url: string): Promise<{ perCard: 
     await page.waitForTimeout(800)
     const pagesAtStart = replies
     const before = await heap(cdp)
+    let at60 = 0
     while (replies < pagesAtStart + 10) {
+      if (replies === pagesAtStart + 2 && !at60) {
+        await page.waitForTimeout(800)
+        at60 = await heap(cdp)
+      }
       const wanted = replies + 1
       await page.evaluate(`(() => {
         for (const el of document.querySelectorAll('*')) {
@@ -209,7 +310,7 @@ async function heapRun(executablePath: string, url: string): Promise<{ perCard: 
     await page.waitForTimeout(800)
     const after = await heap(cdp)
     const cards = (replies - pagesAtStart) * 20
-    return { perCard: (after - before) / cards, cards }
+    return { perCard60: (at60 - before) / 40, perCard: (after - before) / cards }
   } finally {
     await tab.browser.close()
   }
@@ -223,21 +324,26 @@ export default async function (): Promise<void> {
   const executablePath: string = found
   const bareOut = path.join(root, 'bench/.out/bare')
   const screensOut = path.join(root, 'bench/.out/bare-screens')
+  const flowsOut = path.join(root, 'bench/.out/bare-flows')
   await buildBare(bareOut)
   await buildScreens(screensOut, 'bench/bare-screens')
+  await buildScreens(flowsOut, 'bench/bare-flows')
 
   // Enough postings for eleven pages of twenty.
   const ours = await serve(dist, true, 400)
   const bare = await serve(bareOut, false)
   const screens = await serve(screensOut, true, 400)
+  const flows = await serve(flowsOut, true)
   try {
     // ── the home tab on slow 4G
     if (part('home')) await homePart()
     if (part('nav')) await navPart()
     if (part('heap')) await heapPart()
+    if (part('news')) await newsPart()
+    if (part('session')) await sessionPart()
     console.log('goals: slow 4G first card ≤ 1.3× bare first paint, ≤ 6 requests before it, bytes ≤ 1.3× bare; detail ≤ 1.5× (warm), ≤ 2× (first); heap per card ≤ 1.2×')
   } finally {
-    for (const s of [ours, bare, screens]) {
+    for (const s of [ours, bare, screens, flows]) {
       await s.service.app.close()
       s.service.db.close()
       fs.rmSync(s.dataDir, { recursive: true, force: true })
@@ -261,9 +367,9 @@ export default async function (): Promise<void> {
     const m = (xs: HomeSample[], k: keyof HomeSample) => median(xs.map((x) => x[k]))
 
     table([
-      ['slow 4G, 4× CPU', 'first job card / first paint ms', 'requests before', `KB until ${AFTER_FIRST_JOB_MS / 1000} s after`, 'per run ms'],
-      ['bare Vue + Vant', m(bareHome, 'ready').toFixed(0), m(bareHome, 'requests'), kb(m(bareHome, 'bytes')), bareHome.map((x) => x.ready.toFixed(0)).join(' ')],
-      ['ours (home tab)', m(oursHome, 'ready').toFixed(0), m(oursHome, 'requests'), kb(m(oursHome, 'bytes')), oursHome.map((x) => x.ready.toFixed(0)).join(' ')],
+      ['slow 4G, 4× CPU', 'requests before', `KB until ${AFTER_FIRST_JOB_MS / 1000} s after`, 'first job card / first paint ms: median (spread; runs)'],
+      ['bare Vue + Vant', m(bareHome, 'requests'), kb(m(bareHome, 'bytes')), runs(bareHome.map((x) => x.ready))],
+      ['ours (home tab)', m(oursHome, 'requests'), kb(m(oursHome, 'bytes')), runs(oursHome.map((x) => x.ready))],
     ])
     figure('home.slow4g.firstJob.ours_over_bare_fcp', m(oursHome, 'ready') / m(bareHome, 'ready'))
     figure('home.slow4g.requestsBeforeFirstJob', m(oursHome, 'requests'), 0)
@@ -286,27 +392,70 @@ export default async function (): Promise<void> {
     const first = (xs: NavTimes[]) => median(xs.map((x) => x.first))
     const warm = (xs: NavTimes[]) => median(xs.flatMap((x) => x.warm))
     table([
-      ['tap → detail painted, 4× CPU', 'first open ms', 'warm ms'],
-      ['bare Vue page, same fetch and render', first(bareNav).toFixed(0), warm(bareNav).toFixed(0)],
-      ['ours (home card → job detail)', first(oursNav).toFixed(0), warm(oursNav).toFixed(0)],
+      ['tap → painted, 4× CPU', 'detail, first open ms: median (spread; runs)', 'detail, warm ms: median (spread; per-run medians)', 'back to the list ms: median (spread; per-run medians)'],
+      ['bare Vue page, same fetch and render', runs(bareNav.map((x) => x.first)), runs(bareNav.map((x) => median(x.warm))), runs(bareNav.map((x) => median(x.back)))],
+      ['ours (home card → job detail → home)', runs(oursNav.map((x) => x.first)), runs(oursNav.map((x) => median(x.warm))), runs(oursNav.map((x) => median(x.back)))],
     ])
+    figure('nav.back.home.ours_over_bare', median(oursNav.flatMap((x) => x.back)) / median(bareNav.flatMap((x) => x.back)))
     figure('nav.detail.warm.ours_over_bare', warm(oursNav) / warm(bareNav))
     figure('nav.detail.first.ours_over_bare', first(oursNav) / first(bareNav))
 
   }
 
-  async function heapPart(): Promise<void> {
-    const oursHeap: number[] = []
-    const bareHeap: number[] = []
-    for (let i = 0; i < 3; i++) {
-      oursHeap.push((await heapRun(executablePath, ours.origin + '/#/pages/job/job')).perCard)
-      bareHeap.push((await heapRun(executablePath, screens.origin + '/')).perCard)
+  async function newsPart(): Promise<void> {
+    const oursNews: number[][] = []
+    const bareNews: number[][] = []
+    for (let i = 0; i < RUNS; i++) {
+      const pair = [() => newsRun(executablePath, ours.origin + '/#/pages/home/newsList', true), () => newsRun(executablePath, flows.origin + '/', false)]
+      if (i % 2) pair.reverse()
+      const [a, b] = [await pair[0](), await pair[1]()]
+      oursNews.push(i % 2 ? b : a)
+      bareNews.push(i % 2 ? a : b)
     }
     table([
-      ['JS heap per job card, pages 1 → 11', 'KB'],
-      ['bare Vant list of simple cards', kb(median(bareHeap))],
-      ['ours (job tab)', kb(median(oursHeap))],
+      ['tap on a news row → item painted, warm, 4× CPU', 'ms: median (spread; per-run medians)'],
+      ['bare Vue page, same requests, sanitised body', runs(bareNews.map(median))],
+      ['ours (news list → news item)', runs(oursNews.map(median))],
     ])
-    figure('list.heapPerCard.ours_over_bare', median(oursHeap) / median(bareHeap))
+    figure('nav.news.warm.ours_over_bare', median(oursNews.flat()) / median(bareNews.flat()))
   }
+
+  async function sessionPart(): Promise<void> {
+    const oursGrowth: number[] = []
+    const bareGrowth: number[] = []
+    for (let i = 0; i < SESSION_RUNS; i++) {
+      const pair = [() => sessionRun(executablePath, ours.origin + '/', true), () => sessionRun(executablePath, screens.origin + '/', false)]
+      if (i % 2) pair.reverse()
+      const [a, b] = [await pair[0](), await pair[1]()]
+      oursGrowth.push(i % 2 ? b : a)
+      bareGrowth.push(i % 2 ? a : b)
+    }
+    table([
+      [`${SESSION_SCREENS} job details opened and closed, V8 + Blink heap growth per screen after the ${SESSION_SETTLE}th`, 'bytes: median (spread; runs)'],
+      ['bare Vue page, same fetch and render', runs(bareGrowth)],
+      ['ours (home card → job detail → back)', runs(oursGrowth)],
+    ])
+    figure('session.200screens.growthKBPerScreen', median(oursGrowth) / 1024)
+    figure('session.200screens.bareGrowthKBPerScreen', median(bareGrowth) / 1024)
+  }
+
+  async function heapPart(): Promise<void> {
+    const oursHeap: { perCard60: number; perCard: number }[] = []
+    const bareHeap: { perCard60: number; perCard: number }[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const pair = [() => heapRun(executablePath, ours.origin + '/#/pages/job/job'), () => heapRun(executablePath, screens.origin + '/')]
+      if (i % 2) pair.reverse()
+      const [a, b] = [await pair[0](), await pair[1]()]
+      oursHeap.push(i % 2 ? b : a)
+      bareHeap.push(i % 2 ? a : b)
+    }
+    table([
+      ['V8 + Blink heap per job card', 'bytes, pages 1 → 3 (60 cards): median (spread; runs)', 'bytes, pages 1 → 11: median (spread; runs)'],
+      ['bare Vant list of simple cards', runs(bareHeap.map((x) => x.perCard60)), runs(bareHeap.map((x) => x.perCard))],
+      ['ours (job tab)', runs(oursHeap.map((x) => x.perCard60)), runs(oursHeap.map((x) => x.perCard))],
+    ])
+    figure('list.heapPerCard.ours_over_bare', median(oursHeap.map((x) => x.perCard60)) / median(bareHeap.map((x) => x.perCard60)))
+    figure('list.heapPerCard.11pages.ours_over_bare', median(oursHeap.map((x) => x.perCard)) / median(bareHeap.map((x) => x.perCard)))
+  }
+
 }

@@ -13,22 +13,28 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { chromium, type Browser } from 'playwright-core'
 import { buildService, type Service } from '../service/src/app'
 import { settingsFromEnv } from '../service/src/settings'
-import { figure, median, table } from './harness'
+import { figure, median, runs, table } from './harness'
 import { chromiumPath } from '../tests/chromium'
+import { vantIconFont } from '../vite.config'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const RUNS = Number(process.env.STARTUP_RUNS) || 7
+const RUNS = Number(process.env.STARTUP_RUNS) || 11
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 const RUN_TIMEOUT_MS = 30_000
 
+/**
+ * The bare pages are built with the app's own icon solution (Vant's font as a file of its own,
+ * fetched only when an icon is drawn): with the font inline in their stylesheet they would pay
+ * ~27 KB before their first paint that ours does not, and flatter every ratio against them.
+ */
 export async function buildBare(outDir: string, source = 'bench/bare'): Promise<void> {
   await build({
     root: path.join(root, source),
     base: './',
     logLevel: 'warn',
     configFile: false,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   })
 }
@@ -125,11 +131,10 @@ export default async function (): Promise<void> {
     const bareFcp = median(bareRuns.map((s) => s.fcp))
     const oursFcp = median(oursRuns.map((s) => s.fcp))
     const firstJob = median(oursRuns.map((s) => s.firstJob ?? NaN))
-    const ms = (n: number) => n.toFixed(0)
     table([
-      ['page', 'runs', 'median FCP ms', 'median first job card ms', 'FCP per run'],
-      ['bare Vue + Vant', bareRuns.length, ms(bareFcp), '—', bareRuns.map((s) => ms(s.fcp)).join(' ')],
-      ['ours (home tab)', oursRuns.length, ms(oursFcp), ms(firstJob), oursRuns.map((s) => ms(s.fcp)).join(' ')],
+      ['page', 'FCP ms: median (spread; runs)', 'first job card ms: median (spread; runs)'],
+      ['bare Vue + Vant', runs(bareRuns.map((s) => s.fcp)), '—'],
+      ['ours (home tab)', runs(oursRuns.map((s) => s.fcp)), runs(oursRuns.map((s) => s.firstJob ?? NaN))],
     ])
     console.log(`goals: FCP ≤ 1.2× bare, first job card ≤ 2× bare FCP (CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height})`)
     figure('startup.fcp.ours_over_bare', oursFcp / bareFcp)

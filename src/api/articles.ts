@@ -116,7 +116,8 @@ export function getNews(): Promise<Result<NewsSummary[]>> {
   return envelopeRows(request, (r) => ({ ...summary(r), isTop: text(r.isTop) }))
 }
 
-/** A news item (`newsInfo`, `body.qyjNews`). */
-export function getNewsItem(id: string): Promise<Result<Article>> {
-  return envelopedArticle(ajax.postM<unknown>({ url: endpoints.newsInfo + inPath(id) }), 'qyjNews', 'content')
+/** A news item (`newsInfo`, `body.qyjNews`); `quiet`: without the loading indicator (sent as the route opens). */
+export function getNewsItem(id: string, quiet = false): Promise<Result<Article>> {
+  const send = quiet ? ajax.postNoLoadingM : ajax.postM
+  return envelopedArticle(send<unknown>({ url: endpoints.newsInfo + inPath(id) }), 'qyjNews', 'content')
 }

@@ -5,6 +5,7 @@
 import { ROUTES } from '@/config/routes'
 import { firstRequest } from '@/lib/nav/early'
 import { getJobDetail, getRecommendedJobs } from '@/api/jobs'
+import { getNewsItem } from '@/api/articles'
 
 /**
  * The home tab's recommended jobs: its first card needs nothing else of the app, so the request
@@ -17,3 +18,10 @@ export const homeJobsRequest = firstRequest(ROUTES.home, () => getRecommendedJob
  * without a spinner of its own (the screen's frame shows it is busy); "重试" asks with one.
  */
 export const jobDetailRequest = firstRequest(ROUTES.jobDetail, (query, early) => getJobDetail(query.postId ?? '', early))
+
+/** A news item: like the job detail's posting, it leaves with the tap, quiet; "重试" asks with the spinner. */
+export const newsItemRequest = firstRequest(ROUTES.newsDetail, (query, early) => {
+  // Without an id the screen asks nothing; a load that throws is one the stack does not send.
+  if (!query.id) throw new Error('a news item without an id')
+  return getNewsItem(query.id, early)
+})

@@ -13,7 +13,8 @@ export interface ArticleScreen {
 }
 
 export function useArticle(
-  request: (() => Promise<Result<Article>>) | null,
+  // A result at hand (an early request's that has come) is shown during the set-up.
+  request: (() => Result<Article> | Promise<Result<Article>>) | null,
   onShown?: (article: Article) => void,
 ): ArticleScreen {
   const article = reactive<Article>({ title: '', source: '', createDate: '', body: '' })

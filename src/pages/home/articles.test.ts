@@ -165,6 +165,22 @@ describe('the articles', () => {
     expect(all('.article-view__body.is-wide')).toHaveLength(1)
   })
 
+  it('asks for a news item once, as its route opens and without the loading mark; without an id, not at all', async () => {
+    const { showLoading } = await import('@/lib/ui')
+    const NEWS = 'm/news/newsInfo/'
+    const before = h.sent(NEWS).length
+    const loadingBefore = vi.mocked(showLoading).mock.calls.length
+    open('newsDetail', ROUTES.newsDetail, { id: '1' })
+    await vi.waitFor(() => expect(all('.article-view__title')[0].textContent).not.toBe(''))
+    expect(h.sent(NEWS)).toHaveLength(before + 1)
+    expect(vi.mocked(showLoading).mock.calls.length).toBe(loadingBefore)
+    closeScreens()
+    open('newsDetail', ROUTES.newsDetail)
+    await flushReplies()
+    expect(h.sent(NEWS)).toHaveLength(before + 1)
+    expect(all('.load-failed__text')).toHaveLength(0)
+  })
+
   it('says "加载失败" when the article cannot be read, with the reason when the service gives one', async () => {
     const { toast } = await import('@/lib/ui')
     open('workOutDetail', ROUTES.workOutDetail, { id: '99999' })
