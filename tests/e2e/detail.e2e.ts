@@ -46,7 +46,7 @@ test('from the job tab to a posting: applying asks for the login first, then sen
   // On a later visit the service refuses the duplicate and says why; the screen stays as it is.
   await page.getByRole('button', { name: '返回' }).last().click()
   await page.locator('[data-route="/pages/job/job"] article').first().click()
-  await expect(detail.locator('h1', { hasText: name })).toBeVisible()
+  await expect(detail.locator('h2', { hasText: name })).toBeVisible()
   await detail.getByRole('button', { name: '投递简历' }).click()
   await expect(toast(page, '您已投递过该职位，请勿重复投递')).toBeVisible()
   await expect(detail.getByRole('button', { name: '投递简历' })).toBeEnabled()

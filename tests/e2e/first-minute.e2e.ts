@@ -123,7 +123,7 @@ test(`a new user finds a job, applies with no resume, follows "去完善", fills
   // An empty date of birth opens 25 years back, and the latest year offered is 16 years back.
   await tap(choiceRow(editor, '出身年月'))
   const birth = page.getByRole('dialog', { name: '出身年月' })
-  await expect(birth.getByRole('button', { name: yearsAgo(25).slice(0, 4), exact: true })).toBeFocused()
+  await expect(birth.getByRole('listbox', { name: '出身年月 年' }).getByRole('option', { name: yearsAgo(25).slice(0, 4), exact: true })).toBeFocused()
   await expect(birth.locator('.van-picker-column').first().locator('li').last()).toHaveText(yearsAgo(16).slice(0, 4))
   await tap(birth.getByRole('button', { name: '确定' }))
   await expect(choiceRow(editor, '出身年月')).toHaveAccessibleName(`出身年月，${yearsAgo(25)}`)
