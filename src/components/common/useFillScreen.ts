@@ -21,9 +21,12 @@ export function useFillScreen(options: FillScreenOptions): { stalled: Ref<boolea
 
   function fill(): void {
     if (!options.active() || paged.state.value !== 'more' || paged.list.value.length === 0) return
-    const scroller = options.element()?.closest<HTMLElement>('.page-frame__scroll')
+    const list = options.element()
+    const scroller = list?.closest<HTMLElement>('.page-frame__scroll')
     // A scroll area not laid out (a covered screen, a hidden tab) tells nothing about filling.
-    if (!scroller || scroller.clientHeight === 0 || scroller.scrollHeight > scroller.clientHeight + 50) return
+    if (!list || !scroller || scroller.clientHeight === 0) return
+    // The list's own end, not the scroll area's: beside a longer tab a short list still ends in view.
+    if (list.getBoundingClientRect().bottom > scroller.getBoundingClientRect().bottom + 50) return
     if (paged.list.value.length <= filledAt) {
       stalled.value = true
       return
