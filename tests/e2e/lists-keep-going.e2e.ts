@@ -1,22 +1,8 @@
 // Lists that must keep going: a short page that is not the last, and pull-down refresh pulled
 // again and again.
-import { DEMO, logIn, test, expect, type Page } from './fixtures'
+import { DEMO, drag, logIn, test, expect, type Page } from './fixtures'
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
-
-/** A finger dragged over the page (Chromium's own touch events, so Vant's gestures see them). */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
-  const steps = 12
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** The offline fairs' list, with each page's real reply rewritten by `rewrite` (by page number). */
 async function offlinePages(page: Page, rewrite: (pageNo: number, reply: { rows?: unknown[]; isLastPage?: boolean }) => void) {

@@ -1,6 +1,6 @@
 // The My tab and what it leads to, in Chromium against the local service with the demo account:
 // the login gates, the unread badge, notices, applications, invitations and followed companies.
-import { DEMO, logIn, logInOnScreen, test, expect, watchCaptcha, type Page } from './fixtures'
+import { DEMO, drag, logIn, logInOnScreen, test, expect, watchCaptcha, type Page } from './fixtures'
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-covered)`)
 const myTab = (page: Page) => screenOf(page, '/pages/my/my')
@@ -12,22 +12,6 @@ async function openMyTabLoggedIn(page: Page) {
   await logIn(page)
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(myTab(page).getByText(DEMO.mobile)).toBeVisible()
-}
-
-/** A finger dragged over the page (Chromium's own touch events, so Vant's gestures see them). */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
-  const steps = 12
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const pullDown = (page: Page) => drag(page, { x: 180, y: 200 }, { x: 180, y: 420 })

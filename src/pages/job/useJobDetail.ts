@@ -1,7 +1,7 @@
 // The job detail: the posting as the service sends it, the employer row, and applying.
 import { computed, reactive, ref } from 'vue'
-import { ROUTES, navigateTo, stack, type Query } from '@/lib/nav'
-import { confirm, hideLoading, showLoading, toast } from '@/lib/ui'
+import { ROUTES, navigateTo, type Query } from '@/lib/nav'
+import { confirm, toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
 import { addPre, changeHTML } from '@/utils/utils'
@@ -10,6 +10,7 @@ import { jobDetailRequest } from '@/pages/firstRequests'
 import { recordOf, text } from '@/api/guards'
 import { holdAction } from '@/composables/useAction'
 import { useDetail } from '@/composables/useDetail'
+import { whileLoading } from '@/composables/whileLoading'
 import type { JobDetail, JobDetailCompany } from '@/types/jobDetail'
 import type { Result } from '@/api/result'
 import { afterPaint } from '@/lib/nav/paint'
@@ -23,28 +24,6 @@ function splitHighlights(highlights: unknown): string[] {
 /** Whether a refusal of an application is about the resume, so the user can be led to it. */
 function speaksOfResume(message: string): boolean {
   return message.includes('简历')
-}
-
-/**
- * Shows the loading indicator while `pending` is out (nothing for a result at hand), on this screen
- * only. It comes once the screen's first frame is painted, which it is no part of: the indicator
- * shows only after its usual short delay anyway.
- */
-function whileLoading<R>(pending: R | Promise<R>): R | Promise<R> {
-  if (!(pending instanceof Promise)) return pending
-  const own = stack.top()
-  let settled = false
-  let shown = false
-  afterPaint(() => {
-    if (settled || stack.top() !== own) return
-    shown = true
-    showLoading()
-  })
-  // Once the screen is left the indicator, if any, is another screen's.
-  return pending.finally(() => {
-    settled = true
-    if (shown && stack.top() === own) hideLoading()
-  })
 }
 
 export function useJobDetail(query: { postId?: string; companyId?: string }) {
