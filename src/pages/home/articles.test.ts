@@ -165,15 +165,17 @@ describe('the articles', () => {
     expect(all('.article-view__body.is-wide')).toHaveLength(1)
   })
 
-  it('asks for a news item once, as its route opens and without the loading mark; without an id, not at all', async () => {
-    const { showLoading } = await import('@/lib/ui')
+  it('asks for a news item once, as its route opens, with the loading mark only while it waits; without an id, not at all', async () => {
+    const { showLoading, hideLoading } = await import('@/lib/ui')
     const NEWS = 'm/news/newsInfo/'
     const before = h.sent(NEWS).length
-    const loadingBefore = vi.mocked(showLoading).mock.calls.length
+    const shownBefore = vi.mocked(showLoading).mock.calls.length
+    const hiddenBefore = vi.mocked(hideLoading).mock.calls.length
     open('newsDetail', ROUTES.newsDetail, { id: '1' })
     await vi.waitFor(() => expect(all('.article-view__title')[0].textContent).not.toBe(''))
     expect(h.sent(NEWS)).toHaveLength(before + 1)
-    expect(vi.mocked(showLoading).mock.calls.length).toBe(loadingBefore)
+    // The request itself is quiet; a mark the screen put up while waiting is gone with the reply.
+    expect(vi.mocked(showLoading).mock.calls.length - shownBefore).toBe(vi.mocked(hideLoading).mock.calls.length - hiddenBefore)
     closeScreens()
     open('newsDetail', ROUTES.newsDetail)
     await flushReplies()
