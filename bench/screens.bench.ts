@@ -18,63 +18,18 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { TIMEOUT_MS, heap, open, sideBySide, tapToPaint, waitForProbe } from './browser'
 import { chromiumPath } from '../tests/chromium'
 import { figure, median, runs, table } from './harness'
-import { PROBE, buildBare, buildBare as buildScreens, serve } from './startup.bench'
+import { buildBare, buildBare as buildScreens, serve } from './startup.bench'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.SCREEN_RUNS) || 10
-const CPU_SLOWDOWN = 4
-const VIEWPORT = { width: 375, height: 812 }
-const TIMEOUT_MS = 30_000
-/** Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const AFTER_FIRST_JOB_MS = 6000
 const kb = (n: number) => (n / 1024).toFixed(1)
 /** `home`, `nav`, `heap`, `news` or `session`: one part alone, while working on it. */
 const ONLY = process.env.SCREENS_ONLY
 const part = (name: string) => !ONLY || ONLY === name
-
-interface Tab {
-  browser: Browser
-  context: BrowserContext
-  page: Page
-  cdp: CDPSession
-}
-
-async function open(executablePath: string, cpu: boolean, network: boolean): Promise<Tab> {
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-extensions'],
-  })
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  if (network) {
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
-  }
-  await page.addInitScript(PROBE)
-  return { browser, context, page, cdp }
-}
-
-type Probe = { fcp: number | null; firstJob: number | null }
-const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)
-
-async function waitForProbe(page: Page, job: boolean): Promise<Probe> {
-  await page.waitForFunction(
-    (job) => {
-      const b = (window as unknown as { __bench?: Probe }).__bench
-      return !!b && b.fcp !== null && (!job || b.firstJob !== null)
-    },
-    job,
-    { timeout: TIMEOUT_MS, polling: 50 },
-  )
-  return probe(page)
-}
 
 interface HomeSample {
   ready: number
@@ -106,38 +61,6 @@ async function slowHome(executablePath: string, url: string, ours: boolean): Pro
   } finally {
     await tab.browser.close()
   }
-}
-
-/**
- * Arms a watch for `selector` holding text (or, `gone`, for it having left the document); resolves
- * to the time of the frame after that.
- */
-async function armPaintWatch(page: Page, selector: string, gone = false): Promise<void> {
-  // A text, not a function: the bench's compiler would wrap named functions in helpers the page lacks.
-  await page.evaluate(`(() => {
-    const selector = ${JSON.stringify(selector)};
-    const gone = ${gone};
-    window.__tapAt = null;
-    window.__painted = new Promise((resolve) => {
-      const seen = () => gone ? !document.querySelector(selector) : !!document.querySelector(selector)?.textContent?.trim();
-      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      if (seen()) return done();
-      const watch = new MutationObserver(() => {
-        if (!seen()) return;
-        watch.disconnect();
-        done();
-      });
-      watch.observe(document, { childList: true, subtree: true, characterData: true });
-    });
-    document.addEventListener('click', (e) => { window.__tapAt ??= e.timeStamp }, { capture: true, once: true });
-  })()`)
-}
-
-async function tapToPaint(page: Page, card: string, nth: number, painted: string, gone = false): Promise<number> {
-  await page.locator(card).nth(nth).scrollIntoViewIfNeeded()
-  await armPaintWatch(page, painted, gone)
-  await page.locator(card).nth(nth).click()
-  return page.evaluate(`window.__painted.then((at) => at - (window.__tapAt ?? at))`) as Promise<number>
 }
 
 interface NavTimes {
@@ -256,15 +179,6 @@ async function sessionRun(executablePath: string, url: string, ours: boolean): P
   }
 }
 
-/** V8's heap in use plus what the embedder (Blink: the DOM, styles, layout objects) holds. */
-async function heap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize?: number }
-  if (usage.embedderHeapUsedSize === undefined) throw new Error('this Chromium reports no embedder heap: the figure would count V8 alone')
-  return usage.usedSize + usage.embedderHeapUsedSize
-}
-
 /**
  * Heap bytes per job card from the first page to the third (60 cards, all of them in the DOM) and
  * to the eleventh (the list window keeping only the rows near the viewport).
@@ -353,17 +267,11 @@ export default async function (): Promise<void> {
   async function homePart(): Promise<void> {
     await slowHome(executablePath, ours.origin + '/', true)
     await slowHome(executablePath, bare.origin + '/', false)
-    const oursHome: HomeSample[] = []
-    const bareHome: HomeSample[] = []
-    for (let i = 0; i < RUNS; i++) {
-      if (i % 2 === 0) {
-        bareHome.push(await slowHome(executablePath, bare.origin + '/', false))
-        oursHome.push(await slowHome(executablePath, ours.origin + '/', true))
-      } else {
-        oursHome.push(await slowHome(executablePath, ours.origin + '/', true))
-        bareHome.push(await slowHome(executablePath, bare.origin + '/', false))
-      }
-    }
+    const { ours: oursHome, bare: bareHome } = await sideBySide(
+      RUNS,
+      () => slowHome(executablePath, ours.origin + '/', true),
+      () => slowHome(executablePath, bare.origin + '/', false),
+    )
     const m = (xs: HomeSample[], k: keyof HomeSample) => median(xs.map((x) => x[k]))
 
     table([
@@ -378,17 +286,11 @@ export default async function (): Promise<void> {
   }
 
   async function navPart(): Promise<void> {
-    const oursNav: NavTimes[] = []
-    const bareNav: NavTimes[] = []
-    for (let i = 0; i < RUNS; i++) {
-      if (i % 2 === 0) {
-        bareNav.push(await navRun(executablePath, screens.origin + '/', false))
-        oursNav.push(await navRun(executablePath, ours.origin + '/', true))
-      } else {
-        oursNav.push(await navRun(executablePath, ours.origin + '/', true))
-        bareNav.push(await navRun(executablePath, screens.origin + '/', false))
-      }
-    }
+    const { ours: oursNav, bare: bareNav } = await sideBySide(
+      RUNS,
+      () => navRun(executablePath, ours.origin + '/', true),
+      () => navRun(executablePath, screens.origin + '/', false),
+    )
     const first = (xs: NavTimes[]) => median(xs.map((x) => x.first))
     const warm = (xs: NavTimes[]) => median(xs.flatMap((x) => x.warm))
     table([
@@ -403,15 +305,11 @@ export default async function (): Promise<void> {
   }
 
   async function newsPart(): Promise<void> {
-    const oursNews: number[][] = []
-    const bareNews: number[][] = []
-    for (let i = 0; i < RUNS; i++) {
-      const pair = [() => newsRun(executablePath, ours.origin + '/#/pages/home/newsList', true), () => newsRun(executablePath, flows.origin + '/', false)]
-      if (i % 2) pair.reverse()
-      const [a, b] = [await pair[0](), await pair[1]()]
-      oursNews.push(i % 2 ? b : a)
-      bareNews.push(i % 2 ? a : b)
-    }
+    const { ours: oursNews, bare: bareNews } = await sideBySide(
+      RUNS,
+      () => newsRun(executablePath, ours.origin + '/#/pages/home/newsList', true),
+      () => newsRun(executablePath, flows.origin + '/', false),
+    )
     table([
       ['tap on a news row → item painted, warm, 4× CPU', 'ms: median (spread; per-run medians)'],
       ['bare Vue page, same requests, sanitised body', runs(bareNews.map(median))],
@@ -421,15 +319,11 @@ export default async function (): Promise<void> {
   }
 
   async function sessionPart(): Promise<void> {
-    const oursGrowth: number[] = []
-    const bareGrowth: number[] = []
-    for (let i = 0; i < SESSION_RUNS; i++) {
-      const pair = [() => sessionRun(executablePath, ours.origin + '/', true), () => sessionRun(executablePath, screens.origin + '/', false)]
-      if (i % 2) pair.reverse()
-      const [a, b] = [await pair[0](), await pair[1]()]
-      oursGrowth.push(i % 2 ? b : a)
-      bareGrowth.push(i % 2 ? a : b)
-    }
+    const { ours: oursGrowth, bare: bareGrowth } = await sideBySide(
+      SESSION_RUNS,
+      () => sessionRun(executablePath, ours.origin + '/', true),
+      () => sessionRun(executablePath, screens.origin + '/', false),
+    )
     table([
       [`${SESSION_SCREENS} job details opened and closed, V8 + Blink heap growth per screen after the ${SESSION_SETTLE}th`, 'bytes: median (spread; runs)'],
       ['bare Vue page, same fetch and render', runs(bareGrowth)],
@@ -440,15 +334,11 @@ export default async function (): Promise<void> {
   }
 
   async function heapPart(): Promise<void> {
-    const oursHeap: { perCard60: number; perCard: number }[] = []
-    const bareHeap: { perCard60: number; perCard: number }[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const pair = [() => heapRun(executablePath, ours.origin + '/#/pages/job/job'), () => heapRun(executablePath, screens.origin + '/')]
-      if (i % 2) pair.reverse()
-      const [a, b] = [await pair[0](), await pair[1]()]
-      oursHeap.push(i % 2 ? b : a)
-      bareHeap.push(i % 2 ? a : b)
-    }
+    const { ours: oursHeap, bare: bareHeap } = await sideBySide(
+      RUNS,
+      () => heapRun(executablePath, ours.origin + '/#/pages/job/job'),
+      () => heapRun(executablePath, screens.origin + '/'),
+    )
     table([
       ['V8 + Blink heap per job card', 'bytes, pages 1 → 3 (60 cards): median (spread; runs)', 'bytes, pages 1 → 11: median (spread; runs)'],
       ['bare Vant list of simple cards', runs(bareHeap.map((x) => x.perCard60)), runs(bareHeap.map((x) => x.perCard))],
