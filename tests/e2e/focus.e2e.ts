@@ -145,21 +145,24 @@ const ringOfFocused = (page: Page) =>
     return { name, ring: !!ring, colour: ring }
   })
 
-test('every control shows the one focus ring when reached by Tab', async ({ page, service }, testInfo) => {
-  const { rows } = await service.dev.sql<{ id: number; company_id: number }>(`SELECT id, company_id FROM posts WHERE state = '1' ORDER BY id LIMIT 1`)
-  const post = rows![0]
-  const screens = [
-    '/pages/home/home',
-    '/pages/job/job',
-    `/pages/job/jobDetail?postId=${post.id}&companyId=${post.company_id}`,
-    `/pages/job/companyDetail?companyId=${post.company_id}`,
-    '/pages/home/searchPage',
-    '/pages/home/quxianList',
-    '/pages/my/login',
-    '/pages/my/setting',
-  ]
-  const missing: string[] = []
-  for (const address of screens) {
+// One flow per screen: thirty Tab presses with a look at each focused control take a while on a
+// loaded machine, eight screens of them more than one flow's time.
+const RING_SCREENS: { name: string; address: (post: { id: number; company_id: number }) => string }[] = [
+  { name: 'the home', address: () => '/pages/home/home' },
+  { name: 'the job tab', address: () => '/pages/job/job' },
+  { name: 'a job detail', address: (p) => `/pages/job/jobDetail?postId=${p.id}&companyId=${p.company_id}` },
+  { name: 'a company detail', address: (p) => `/pages/job/companyDetail?companyId=${p.company_id}` },
+  { name: 'the search', address: () => '/pages/home/searchPage' },
+  { name: 'the county zone', address: () => '/pages/home/quxianList' },
+  { name: 'the login', address: () => '/pages/my/login' },
+  { name: 'the settings', address: () => '/pages/my/setting' },
+]
+
+for (const { name: screenName, address: addressOf } of RING_SCREENS) {
+  test(`every control of ${screenName} shows the one focus ring when reached by Tab`, async ({ page, service }, testInfo) => {
+    const { rows } = await service.dev.sql<{ id: number; company_id: number }>(`SELECT id, company_id FROM posts WHERE state = '1' ORDER BY id LIMIT 1`)
+    const address = addressOf(rows![0])
+    const missing: string[] = []
     await page.goto('about:blank')
     await page.goto(`/#${address}`)
     await expect(page.locator('#splash')).toHaveCount(0)
@@ -173,6 +176,6 @@ test('every control shows the one focus ring when reached by Tab', async ({ page
       if (!ring) missing.push(`${address.split('?')[0]}: ${name}`)
       if (i < 4) await page.screenshot({ path: testInfo.outputPath(`${address.split('?')[0].replaceAll('/', '_')}-${i}.png`) })
     }
-  }
-  expect(missing, 'controls without a visible focus ring').toEqual([])
-})
+    expect(missing, 'controls without a visible focus ring').toEqual([])
+  })
+}
