@@ -80,6 +80,8 @@ test.describe('read-only', () => {
 const SITTING_TAPS = 34
 
 test(`a new user finds a job, applies with no resume, follows "去完善", fills the basics and applies: ${SITTING_TAPS} taps after logging in`, async ({ page, service }) => {
+  // A whole first sitting, from the first search to the second application.
+  test.setTimeout(90_000)
   await withoutResume(service)
   await logIn(page, NEW_USER)
   let taps = 0

@@ -48,6 +48,8 @@ test('a not-last page without rows on a short list offers a tappable "加载更�
 })
 
 test('every pull-down on the applications and invitations screens refreshes, and the indicator closes', async ({ page }) => {
+  // A pull on each tab of two screens.
+  test.setTimeout(60_000)
   await logIn(page)
   await page.getByRole('tab', { name: '我的' }).click()
   const my = screenOf(page, '/pages/my/my')

@@ -141,6 +141,8 @@ test('basic information: a new photo, a changed name, sex and household place ar
 })
 
 test('job intentions: one is added through the pickers, changed and deleted, each time back on the reloaded overview', async ({ page, service }) => {
+  // Three trips through the form and its pickers.
+  test.setTimeout(60_000)
   await logInAndOpenResume(page)
   const overview = screen(page, ROUTE.overview)
   const intentionRows = async () =>
