@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { all, closeScreens, mountScreen } from '@/test/mount'
+import { all, closeScreens, flushReplies, mountScreen } from '@/test/mount'
 import { logInToService, type Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
 import { ROUTES } from '@/config/routes'
@@ -79,7 +79,9 @@ async function open(jianliInfo: JianliInfo = info(), jianliId = '1') {
   const before = h.sent('webData/getDict').length
   const screen = mountScreen(ModifyInfo, ROUTES.modifyInfo, { jianliId, jianliInfo: JSON.stringify(jianliInfo) })
   await vi.waitFor(() => expect(h.sent('webData/getDict').length).toBe(before + 3))
-  await new Promise((r) => setTimeout(r, 30))
+  // The choosers work from the dictionaries: a tap before their replies are in would open nothing.
+  await h.settled()
+  await flushReplies()
   return screen
 }
 

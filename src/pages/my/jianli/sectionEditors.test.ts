@@ -6,7 +6,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { logInToService, type Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
-import { all, byText, closeScreens, mountScreen } from '@/test/mount'
+import { all, byText, closeScreens, flushReplies, mountScreen } from '@/test/mount'
 import type { SectionEditorOptions } from '@/composables/useSectionEditor'
 import type { RoutePath } from '@/config/routes'
 import { ATTACHMENT, CERTIFICATE, EDUCATION, LANGUAGE, PROJECT, SKILL, TRAINING, WORK } from './sectionTables'
@@ -472,7 +472,9 @@ describe('the language and skill editors', () => {
     sheet.mockClear()
     await open(EDITORS.find((c) => c.name === 'languages')!, { type: 'add', jianliId: cvId })
     await vi.waitFor(() => expect(h.sent('webData/getDict')).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 50))
+    // The level chooser works from its dictionary: wait for the reply, not for a time.
+    await h.settled()
+    await flushReplies()
     sheet.mockResolvedValueOnce(0)
     all('.choice-button')[1].click()
     await vi.waitFor(() => expect(sheet).toHaveBeenCalledWith(['入门', '一般', '良好', '熟练', '精通']))
