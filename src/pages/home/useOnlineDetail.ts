@@ -1,6 +1,6 @@
 // One online fair: its picture, dates, counts and description, enrolling and withdrawing, and the
 // way into its hall.
-import { computed, onUnmounted, ref } from 'vue'
+import { computed, onUnmounted, ref, shallowRef } from 'vue'
 import { navigateTo, redirectTo, stack, ROUTES, type Query } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
@@ -35,7 +35,8 @@ export function useOnlineDetail(page: { id: number; query: { id?: string; state?
   const user = storage.get('user')
   const hasUser = user !== null && typeof user === 'object'
 
-  const fair = ref<OnlineFair | null>(null)
+  // Replaced whole by each load, never changed in place: no deep watching of its fields.
+  const fair = shallowRef<OnlineFair | null>(null)
   const content = ref('')
   // The request the stack sent with the tap, quietly: a reply already here is shown during the
   // set-up, so the fair renders once, filled; one still out shows the loading indicator meanwhile.
