@@ -59,9 +59,13 @@ export function getOnlineFairs(pageNo: number): Promise<PageResult<OnlineFair>> 
   return rowsPage(request, fairOf, false)
 }
 
-/** One fair (`getOnLineDetail`); `recruit` is null when the reply holds no fair. */
-export function getOnlineFair(id: string): Promise<Result<OnlineFair>> {
-  return envelopeOf(ajax.postM<unknown>({ url: endpoints.getOnLineDetail, data: { id } }), (reply) => {
+/**
+ * One fair (`getOnLineDetail`); `recruit` is null when the reply holds no fair. `quiet`: without the
+ * loading indicator (sent as the route opens).
+ */
+export function getOnlineFair(id: string, quiet = false): Promise<Result<OnlineFair>> {
+  const send = quiet ? ajax.postNoLoadingM : ajax.postM
+  return envelopeOf(send<unknown>({ url: endpoints.getOnLineDetail, data: { id } }), (reply) => {
     const recruit = bodyOf(reply).recruit
     return isRecord(recruit) ? fairOf(recruit) : undefined
   })

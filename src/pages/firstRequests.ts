@@ -6,6 +6,7 @@ import { ROUTES } from '@/config/routes'
 import { firstRequest } from '@/lib/nav/early'
 import { getJobDetail, getRecommendedJobs } from '@/api/jobs'
 import { getNewsItem } from '@/api/articles'
+import { getOnlineFair } from '@/api/fairs'
 
 /**
  * The home tab's recommended jobs: its first card needs nothing else of the app, so the request
@@ -25,3 +26,6 @@ export const newsItemRequest = firstRequest(ROUTES.newsDetail, (query, early) =>
   if (!query.id) throw new Error('a news item without an id')
   return getNewsItem(query.id, early)
 })
+
+/** An online fair: like the job detail's posting, it leaves with the tap, quiet; "重试" asks with the spinner. */
+export const onlineFairRequest = firstRequest(ROUTES.onlineDetail, (query, early) => getOnlineFair(query.id ?? '', early))

@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterEach, beforeEach, vi } from 'vitest'
 import type { Component } from 'vue'
 import { ROUTES } from '@/config/routes'
-import { all, byText, mountScreen } from '@/test/mount'
+import { all, byText, flushReplies, mountScreen } from '@/test/mount'
 import { logInToService, type Harness } from '@/test/service'
 import { serviceForFile } from '@/test/lifecycle'
 import { user } from '@/test/builders'
@@ -101,6 +101,31 @@ describe('fair detail, logged out', () => {
     const description = all('.rich-text')[0]
     await vi.waitFor(() => expect(description.querySelector('p strong')?.textContent).toBe('活动时间：'))
     expect(description.textContent).not.toContain('&lt;')
+  })
+
+  it('asks for the fair once, as its route opens and without the loading mark; the screen shows it is loading only while the reply is out', async () => {
+    const { showLoading, hideLoading } = await import('@/lib/ui')
+    mountScreen(OnlineRecruit, ROUTES.onlineRecruit)
+    await flushReplies()
+    const before = h.sent(DETAIL).length
+    const shown = vi.mocked(showLoading).mock.calls.length
+    const hidden = vi.mocked(hideLoading).mock.calls.length
+    // Opening the route sends it, before the screen's code has run.
+    stack.navigateTo(ROUTES.onlineDetail, { id: '3', state: '1' })
+    await vi.waitFor(() => expect(h.sent(DETAIL)).toHaveLength(before + 1))
+    expect(h.sent(DETAIL).at(-1)?.fields).toEqual({ id: '3' })
+    expect(vi.mocked(showLoading).mock.calls.length).toBe(shown)
+    stack.navigateBack()
+    const held = h.hold(DETAIL)
+    mountScreen(OnlineDetail, ROUTES.onlineDetail, { id: '2', state: '1' })
+    // The request is quiet; the screen puts the mark up while it waits, and its own spinner shows.
+    await vi.waitFor(() => expect(vi.mocked(showLoading).mock.calls.length).toBe(shown + 1))
+    expect(all('.online-detail__loading')).toHaveLength(1)
+    held.release()
+    await vi.waitFor(() => expect(byText('.online-detail__title', fair(2).title)).toBeTruthy())
+    expect(vi.mocked(hideLoading).mock.calls.length).toBe(hidden + 1)
+    await flushReplies()
+    expect(h.sent(DETAIL)).toHaveLength(before + 2)
   })
 
   it('enrolling without a stored login: the toast, and one second later the login screen in place of the detail', async () => {

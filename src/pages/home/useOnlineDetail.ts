@@ -1,12 +1,14 @@
 // One online fair: its picture, dates, counts and description, enrolling and withdrawing, and the
 // way into its hall.
-import { computed, onUnmounted, ref } from 'vue'
-import { navigateTo, redirectTo, stack, ROUTES } from '@/lib/nav'
+import { computed, onUnmounted, ref, shallowRef } from 'vue'
+import { navigateTo, redirectTo, stack, ROUTES, type Query } from '@/lib/nav'
 import { storage } from '@/lib/storage'
 import { toast } from '@/lib/ui'
 import { useDetail } from '@/composables/useDetail'
 import { holdAction } from '@/composables/useAction'
-import { enrolInFair, getOnlineFair, withdrawFromFair } from '@/api/fairs'
+import { enrolInFair, withdrawFromFair } from '@/api/fairs'
+import { onlineFairRequest } from '@/pages/firstRequests'
+import { whileLoading } from '@/composables/whileLoading'
 import { backToHTML } from '@/utils/utils'
 import type { OnlineFair } from '@/types/fairs'
 
@@ -28,16 +30,19 @@ const ACTIONS = {
 } as const
 
 export function useOnlineDetail(page: { id: number; query: { id?: string; state?: string } }) {
-  const id = page.query.id ?? ''
   const state = page.query.state ?? ''
   // This screen asks only whether a login record is stored, read once when it opens.
   const user = storage.get('user')
   const hasUser = user !== null && typeof user === 'object'
 
-  const fair = ref<OnlineFair | null>(null)
+  // Replaced whole by each load, never changed in place: no deep watching of its fields.
+  const fair = shallowRef<OnlineFair | null>(null)
   const content = ref('')
+  // The request the stack sent with the tap, quietly: a reply already here is shown during the
+  // set-up, so the fair renders once, filled; one still out shows the loading indicator meanwhile.
+  // A later load (重试, after enrolling) asks anew, with the spinner.
   const detail = useDetail({
-    load: () => getOnlineFair(id),
+    load: () => whileLoading(onlineFairRequest.take(page.query as Query)),
     show: (recruit) => {
       fair.value = recruit
       content.value = backToHTML(recruit.content ?? '')
