@@ -104,6 +104,8 @@ let purifier: Purifier | null = null
 function instance(): Purifier {
   if (purifier) return purifier
   const p = DOMPurify(window)
+  // Set once: handed to each `sanitize` call, the settings would be read and checked anew every time.
+  p.setConfig(CONFIG)
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName !== 'style') return
     data.attrValue = containStyle(data.attrValue)
@@ -124,7 +126,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   const p = instance()
   // DOMPurify hands back its input untouched where it cannot work; show the text as text instead.
   if (!p.isSupported) return String(html).replace(/[&<>"']/g, (c) => ESCAPES[c])
-  return p.sanitize(String(html), CONFIG) as string
+  return p.sanitize(String(html)) as string
 }
 
 /** The addresses a tap on a link of a rich text may open. */
