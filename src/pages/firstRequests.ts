@@ -6,6 +6,8 @@ import { ROUTES } from '@/config/routes'
 import { firstRequest } from '@/lib/nav/early'
 import { getJobDetail, getRecommendedJobs } from '@/api/jobs'
 import { getNewsItem } from '@/api/articles'
+import { getJianli } from '@/api/resume'
+import { hasLoginToken } from '@/composables/useLoginGate'
 
 /**
  * The home tab's recommended jobs: its first card needs nothing else of the app, so the request
@@ -24,4 +26,13 @@ export const newsItemRequest = firstRequest(ROUTES.newsDetail, (query, early) =>
   // Without an id the screen asks nothing; a load that throws is one the stack does not send.
   if (!query.id) throw new Error('a news item without an id')
   return getNewsItem(query.id, early)
+})
+
+/**
+ * The resume overview's resume: like the job detail's posting, it leaves with the tap, quiet. Without
+ * a login token nothing is asked: the screen's own gate sends the user to the login instead.
+ */
+export const resumeRequest = firstRequest(ROUTES.jianli, (_query, early) => {
+  if (!hasLoginToken()) throw new Error('the resume without a login')
+  return getJianli(early)
 })
