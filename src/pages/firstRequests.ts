@@ -7,6 +7,8 @@ import { firstRequest } from '@/lib/nav/early'
 import { getJobDetail, getRecommendedJobs } from '@/api/jobs'
 import { getNewsItem } from '@/api/articles'
 import { getOnlineFair } from '@/api/fairs'
+import { getJianli } from '@/api/resume'
+import { hasLoginToken } from '@/composables/useLoginGate'
 
 /**
  * The home tab's recommended jobs: its first card needs nothing else of the app, so the request
@@ -29,3 +31,12 @@ export const newsItemRequest = firstRequest(ROUTES.newsDetail, (query, early) =>
 
 /** An online fair: like the job detail's posting, it leaves with the tap, quiet; "重试" asks with the spinner. */
 export const onlineFairRequest = firstRequest(ROUTES.onlineDetail, (query, early) => getOnlineFair(query.id ?? '', early))
+
+/**
+ * The resume overview's resume: like the job detail's posting, it leaves with the tap, quiet. Without
+ * a login token nothing is asked: the screen's own gate sends the user to the login instead.
+ */
+export const resumeRequest = firstRequest(ROUTES.jianli, (_query, early) => {
+  if (!hasLoginToken()) throw new Error('the resume without a login')
+  return getJianli(early)
+})

@@ -73,6 +73,13 @@ async function open() {
 }
 
 describe('the resume overview', () => {
+  it('shows the resume asked for as the route opened, without asking again, and every section once its first frame is painted', async () => {
+    await open()
+    await vi.waitFor(() => expect(textOf('.resume__section-title')).toHaveLength(10))
+    expect(h.sent(LOAD)).toHaveLength(1)
+    expect(textOf('.resume__section-title')).toEqual(['求职意向', '工作/实习经历', '教育经历', '项目经历', '培训经历', '语言能力', '专业技能', '获得证书', '附件', '自我评价'])
+  })
+
   it('hands the basic-information editor the resume id and its fifteen fields, the status as label and code', async () => {
     await open()
     expect(textOf('.resume__name-text')).toEqual(['林晓雯'])

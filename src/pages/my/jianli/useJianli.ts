@@ -1,11 +1,11 @@
 // The resume overview's state: the basic fields, the status held twice (label shown, code for the
 // editor), the nine lists and the resume's identifier; loading on opening and on every
 // `notifyJianli` while the screen lives, also under an editor.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, shallowReactive } from 'vue'
 import { getJianli, type JianliInfo, type ResumeRecord, type SectionEntry } from '@/api/resume'
 import { SECTION_LISTS, type SectionList } from '@/types/resume'
 import { events } from '@/lib/events'
-import { ROUTES, navigateTo, redirectTo } from '@/lib/nav'
+import { ROUTES, navigateTo, redirectTo, usePage, type Query } from '@/lib/nav'
 import { toast } from '@/lib/ui'
 import { useSession } from '@/store/session'
 import { passLoginGate } from '@/composables/useLoginGate'
@@ -14,6 +14,8 @@ import { completeness, type ResumePart } from '@/components/resume/completeness'
 import { entryEditorQuery } from '@/utils/resumeParams'
 import { text } from '@/api/guards'
 import { placeXXX, workYear } from '@/utils/resumeFormat'
+import { resumeRequest } from '@/pages/firstRequests'
+import { whileLoading } from '@/composables/whileLoading'
 
 const BASIC_KEYS = [
   'name', 'pic', 'sex', 'education', 'userWorking', 'birthDate', 'workingDate', 'livePlace', 'birthPlace',
@@ -56,9 +58,12 @@ export type LoadPhase = 'loading' | 'ready' | 'failed'
 
 export function useJianli() {
   const session = useSession()
+  const { query } = usePage()
   const basic = reactive(emptyBasic())
   const status = reactive({ label: '', code: '' })
-  const lists = reactive(emptyLists())
+  // Each list is replaced whole by every reply and never changed in place: nothing inside it needs
+  // watching, and the overview's render reads the entries without a proxy in between.
+  const lists = shallowReactive(emptyLists())
   const jianliId = ref('')
   /** 'failed' only while nothing has been shown yet; a failed reload keeps what is shown. */
   const phase = ref<LoadPhase>('loading')
@@ -79,10 +84,17 @@ export function useJianli() {
     if (phase.value !== 'ready') phase.value = 'failed'
   }
 
+  // The first load takes the request the stack sent with the tap, quietly: a reply already here is
+  // shown during the set-up, so the overview renders once, filled. Later loads (an editor's save,
+  // "重试") ask again, with the loading indicator.
+  let first = true
+
   async function load(): Promise<void> {
     if (!passLoginGate('open')) return notShown()
     if (phase.value === 'failed') phase.value = 'loading'
-    const reply = await getJianli()
+    const pending = first ? whileLoading(resumeRequest.take(query as Query)) : getJianli()
+    first = false
+    const reply = pending instanceof Promise ? await pending : pending
     if (reply.ok) {
       // A user without a resume (null) sees the empty one and can begin filling it in.
       if (reply.value) show(reply.value)
