@@ -69,8 +69,9 @@ describe('opening the login screen', () => {
   it('asks for a captcha with source 1, a fresh 35-character id and the time', async () => {
     const before = Date.now()
     const { login, close } = openLogin()
-    await flushReplies()
+    await vi.waitFor(() => expect(service.to(captchaPath)).toHaveLength(1))
     const [asked] = service.to(captchaPath)
+    await vi.waitFor(() => expect(login.captcha.src.value).toBe('data:image/svg+xml;base64,PHN2Zy8+'))
     expect(asked.method).toBe('GET')
     expect(asked.query.get('source')).toBe('1')
     expect(asked.query.get('validateId')).toMatch(/^[0-9a-f]{12}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
