@@ -75,7 +75,7 @@ function vantWindowSizeAtFirstFrame(): Plugin {
  * named in the entry page before the app: on a slow line it arrives long before the rest of the
  * app's code, and the request with it. The app imports the same module, which runs once.
  */
-function bootScript(): Plugin {
+export function bootScript(): Plugin {
   return {
     name: 'qy-boot-script',
     apply: 'build',
@@ -83,7 +83,7 @@ function bootScript(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const boot = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot')
-        if (!boot || boot.type !== 'chunk' || boot.imports.length > 0) throw new Error('the build made no boot chunk standing alone')
+        if (!boot || boot.type !== 'chunk' || boot.imports.length > 0) throw new Error(`the build made no boot chunk standing alone${boot && boot.type === 'chunk' ? `: it imports ${boot.imports.join(', ')}` : ''}`)
         // Right before the app's own script (module scripts run in the order they are named), and
         // after the policy element, which covers only what follows it.
         const app = html.indexOf('<script type="module"')
@@ -129,6 +129,53 @@ function offlineApp(): Plugin[] {
   })
 }
 
+/**
+ * The code the home fetches in its first seconds, in as few files as their caching allows: Vant's
+ * swipe (the carousels and the menu pages) with the parts of Vant it draws with, and the job
+ * detail (fetched ahead by the home) with the components and composables it shares with other
+ * screens. Each file on a slow line costs a round trip and its headers, and the home fetches both
+ * on every start, so a later screen sharing a piece of them finds the whole file cached. What the
+ * first load carries stays there: only code outside the entries' static imports is gathered.
+ */
+function homeChunks(): { plugin: Plugin; name: (id: string) => string | null } {
+  // Vant's swipe, its styles and the helpers of Vant's it draws with, named rather than followed:
+  // the swipe module imports them through Vant's index, which names every component.
+  const swipe = /src[\\/]components[\\/]home[\\/]swipeParts\.ts$|vant[\\/]es[\\/](swipe|swipe-item|utils|locale)[\\/]|vant[\\/]es[\\/]composables[\\/](use-touch|use-expose|on-popup-reopen)\.mjs$|@vant[\\/]use[\\/]/
+  // The detail's own code, followed from the screen through its imports within the app.
+  const detail = /src[\\/]pages[\\/]job[\\/]jobDetail\.vue$/
+  const chunkOf = new Map<string, string>()
+  return {
+    plugin: {
+      name: 'qy-home-chunks',
+      apply: 'build',
+      buildEnd() {
+        const ids = [...this.getModuleIds()]
+        const closure = (from: string[], follow: (id: string) => boolean): Set<string> => {
+          const seen = new Set<string>()
+          const queue = [...from]
+          while (queue.length) {
+            const id = queue.pop()!
+            if (seen.has(id) || !follow(id)) continue
+            seen.add(id)
+            queue.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+          }
+          return seen
+        }
+        const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+        const initial = closure(entries, () => true)
+        // The first load stays as it is: the boot script's modules in its chunk, the rest in the app's.
+        const boot = closure(entries.filter((id) => /src[\\/]boot\.ts$/.test(id)), () => true)
+        for (const id of initial) chunkOf.set(id, boot.has(id) ? 'boot' : 'index')
+        for (const id of ids) if (swipe.test(id) && !initial.has(id)) chunkOf.set(id, 'swipe')
+        const start = ids.filter((id) => detail.test(id))
+        if (start.length !== 1) throw new Error(`the build found ${start.length} job detail screens: check homeChunks`)
+        for (const id of closure(start, (id) => !id.includes('node_modules'))) if (!initial.has(id) && !chunkOf.has(id)) chunkOf.set(id, 'jobDetail')
+      },
+    },
+    name: (id) => chunkOf.get(id) ?? null,
+  }
+}
+
 /** Brotli and gzip copies of the built files, for servers that hand them out as they are. */
 function compressedCopies(): Plugin {
   let outDir = 'dist'
@@ -144,28 +191,35 @@ function compressedCopies(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  plugins: [securityPolicy(mode), vantIconFont(), vantWindowSizeAtFirstFrame(), vue(), Components({ resolvers: [VantResolver()], dts: false }), bootScript(), offlineApp(), compressedCopies()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Text and the heights that hold it follow the root size (the user's text size, 长辈模式).
-  css: { postcss: { plugins: [remSizes()] } },
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    // Every component here, Vant's included, is written with setup functions: Vue's support for
-    // options-style components is code the app never runs, left out of the first load.
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
-  server: {
-    host: '127.0.0.1',
-    proxy: { '/api': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080' },
-  },
-  build: {
-    target: 'es2020',
-    outDir: 'dist',
-    assetsInlineLimit: 2048,
-    rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), boot: fileURLToPath(new URL('./src/boot.ts', import.meta.url)) } },
-  },
-}))
+export default defineConfig(({ mode }) => {
+  const chunks = homeChunks()
+  return {
+    base: './',
+    plugins: [securityPolicy(mode), vantIconFont(), vantWindowSizeAtFirstFrame(), vue(), Components({ resolvers: [VantResolver()], dts: false }), bootScript(), chunks.plugin, offlineApp(), compressedCopies()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // Text and the heights that hold it follow the root size (the user's text size, 长辈模式).
+    css: { postcss: { plugins: [remSizes()] } },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      // Every component here, Vant's included, is written with setup functions: Vue's support for
+      // options-style components is code the app never runs, left out of the first load.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    server: {
+      host: '127.0.0.1',
+      proxy: { '/api': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080' },
+    },
+    build: {
+      target: 'es2020',
+      outDir: 'dist',
+      assetsInlineLimit: 2048,
+      rollupOptions: {
+        input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), boot: fileURLToPath(new URL('./src/boot.ts', import.meta.url)) },
+        // Only the gathered modules: their dependencies in the first load stay where they are.
+        output: { codeSplitting: { groups: [{ name: chunks.name, includeDependenciesRecursively: false }] } },
+      },
+    },
+  }
+})

@@ -1,7 +1,9 @@
 // What users wait for after the start, in headless Chromium at 375×812 with the CPU slowed four
 // times, each against a bare Vue + Vant page in the same run, runs interleaved:
-// - the home tab on a slow 4G network: its first job card against the bare page's first paint,
-//   the requests made before that card, and the bytes fetched until six seconds after it;
+// - the home tab on a slow 4G network: its first job card against the bare page's first paint and
+//   against the earliest the throttling allows, the requests made before that card, the bytes until
+//   it against a bare page sending the same jobs request (same runtime, same reply), and the bytes
+//   of the six seconds after it against a bare page showing the same parts of the home;
 // - a tap on a job card until the job detail is painted, the first time (the screen's code fetched
 //   ahead by both sides, its reply not) and again (warm), against a bare page doing the same fetch
 //   and render;
@@ -18,7 +20,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { TIMEOUT_MS, heap, open, sideBySide, tapToPaint, waitForProbe } from './browser'
+import { SLOW_4G, TIMEOUT_MS, heap, open, sideBySide, tapToPaint, waitForProbe } from './browser'
 import { chromiumPath } from '../tests/chromium'
 import { figure, median, runs, table } from './harness'
 import { buildBare, buildBare as buildScreens, serve } from './startup.bench'
@@ -34,33 +36,51 @@ const part = (name: string) => !ONLY || ONLY === name
 interface HomeSample {
   ready: number
   requests: number
-  bytes: number
+  /** Bytes on the line (headers included) until the first job card, the document's among them. */
+  bytesUntil: number
+  /** Bytes that came in the six seconds after the first job card. */
+  bytesAfter: number
 }
 
-/** One cold start on slow 4G; `ready` is the first job card for ours, the first paint for the bare page. */
-async function slowHome(executablePath: string, url: string, ours: boolean): Promise<HomeSample> {
+/**
+ * One cold start on slow 4G; `ready` is the first job card (`job`) or else the first paint. A
+ * resource is counted by the moment its last byte came.
+ */
+async function slowHome(executablePath: string, url: string, job: boolean): Promise<HomeSample> {
   const tab = await open(executablePath, true, true)
   try {
     await tab.page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })
-    const b = await waitForProbe(tab.page, ours)
-    const ready = ours ? b.firstJob! : b.fcp!
+    const b = await waitForProbe(tab.page, job)
+    const ready = job ? b.firstJob! : b.fcp!
     await tab.page.waitForTimeout(AFTER_FIRST_JOB_MS + 500)
-    const { requests, bytes } = await tab.page.evaluate(
+    const counted = await tab.page.evaluate(
       ([ready, after]) => {
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
         return {
           // The document itself is the first request.
           requests: 1 + resources.filter((r) => r.startTime < ready).length,
-          bytes: nav.transferSize + resources.filter((r) => r.responseEnd <= ready + after).reduce((sum, r) => sum + r.transferSize, 0),
+          bytesUntil: nav.transferSize + resources.filter((r) => r.responseEnd <= ready).reduce((n, r) => n + r.transferSize, 0),
+          bytesAfter: resources.filter((r) => r.responseEnd > ready && r.responseEnd <= ready + after).reduce((n, r) => n + r.transferSize, 0),
         }
       },
       [ready, AFTER_FIRST_JOB_MS],
     )
-    return { ready, requests, bytes }
+    return { ready, ...counted }
   } finally {
     await tab.browser.close()
   }
+}
+
+/**
+ * The earliest a first card can come on slow 4G with the bare first card's bytes, whatever the CPU:
+ * every request of the chain before it (the document, the script that sends the jobs request, the
+ * reply) pays one round trip of the throttling, and every byte until the card crosses the throttled
+ * line once, one after another (bytes ÷ 1.6 Mbit/s). Parsing, running and drawing count nothing.
+ */
+const CHAIN_BEFORE_FIRST_CARD = 3
+function firstCardBound(bytes: number): number {
+  return CHAIN_BEFORE_FIRST_CARD * SLOW_4G.latency + (bytes / SLOW_4G.downloadThroughput) * 1000
 }
 
 interface NavTimes {
@@ -265,24 +285,54 @@ export default async function (): Promise<void> {
   }
 
   async function homePart(): Promise<void> {
-    await slowHome(executablePath, ours.origin + '/', true)
-    await slowHome(executablePath, bare.origin + '/', false)
-    const { ours: oursHome, bare: bareHome } = await sideBySide(
-      RUNS,
-      () => slowHome(executablePath, ours.origin + '/', true),
-      () => slowHome(executablePath, bare.origin + '/', false),
-    )
-    const m = (xs: HomeSample[], k: keyof HomeSample) => median(xs.map((x) => x[k]))
-
-    table([
-      ['slow 4G, 4× CPU', 'requests before', `KB until ${AFTER_FIRST_JOB_MS / 1000} s after`, 'first job card / first paint ms: median (spread; runs)'],
-      ['bare Vue + Vant', m(bareHome, 'requests'), kb(m(bareHome, 'bytes')), runs(bareHome.map((x) => x.ready))],
-      ['ours (home tab)', m(oursHome, 'requests'), kb(m(oursHome, 'bytes')), runs(oursHome.map((x) => x.ready))],
-    ])
-    figure('home.slow4g.firstJob.ours_over_bare_fcp', m(oursHome, 'ready') / m(bareHome, 'ready'))
-    figure('home.slow4g.requestsBeforeFirstJob', m(oursHome, 'requests'), 0)
-    figure('home.slow4g.bytesAfterFirstJob.ours_over_bare', m(oursHome, 'bytes') / m(bareHome, 'bytes'))
-
+    const firstCardOut = path.join(root, 'bench/.out/bare-first-card')
+    const homePartsOut = path.join(root, 'bench/.out/bare-home-parts')
+    await buildBare(firstCardOut, 'bench/bare/first-card')
+    await buildBare(homePartsOut, 'bench/bare/home-parts')
+    // The same postings as ours, so the same first reply.
+    const firstCard = await serve(firstCardOut, true, 400)
+    const homeParts = await serve(homePartsOut, true, 400)
+    try {
+      const sides = {
+        ours: () => slowHome(executablePath, ours.origin + '/', true),
+        bare: () => slowHome(executablePath, bare.origin + '/', false),
+        firstCard: () => slowHome(executablePath, firstCard.origin + '/', true),
+        homeParts: () => slowHome(executablePath, homeParts.origin + '/', true),
+      }
+      // One unmeasured run each (the service's first queries, the disk cache of the files), then
+      // runs of the four interleaved, the order turned round each time.
+      const names = Object.keys(sides) as (keyof typeof sides)[]
+      const got: Record<keyof typeof sides, HomeSample[]> = { ours: [], bare: [], firstCard: [], homeParts: [] }
+      for (const name of names) await sides[name]()
+      for (let i = 0; i < RUNS; i++) {
+        for (let k = 0; k < names.length; k++) {
+          const name = names[(i + k) % names.length]
+          got[name].push(await sides[name]())
+        }
+      }
+      const m = (xs: HomeSample[], k: keyof HomeSample) => median(xs.map((x) => x[k]))
+      const bound = firstCardBound(m(got.firstCard, 'bytesUntil'))
+      table([
+        ['slow 4G, 4× CPU', 'requests before', 'KB until the card: median (spread; runs)', `KB in the ${AFTER_FIRST_JOB_MS / 1000} s after: median (spread; runs)`, 'first job card / first paint ms: median (spread; runs)'],
+        ['bare Vue + Vant (first paint)', m(got.bare, 'requests'), '—', '—', runs(got.bare.map((x) => x.ready))],
+        ['bare Vue, same jobs request and reply', m(got.firstCard, 'requests'), runs(got.firstCard.map((x) => x.bytesUntil / 1024), 1), '—', runs(got.firstCard.map((x) => x.ready))],
+        ['bare Vue, the same parts of the home', m(got.homeParts, 'requests'), runs(got.homeParts.map((x) => x.bytesUntil / 1024), 1), runs(got.homeParts.map((x) => x.bytesAfter / 1024), 1), runs(got.homeParts.map((x) => x.ready))],
+        ['ours (home tab)', m(got.ours, 'requests'), runs(got.ours.map((x) => x.bytesUntil / 1024), 1), runs(got.ours.map((x) => x.bytesAfter / 1024), 1), runs(got.ours.map((x) => x.ready))],
+      ])
+      console.log('goals: first card ≤ 1.15× the bound, bytes until it ≤ 1.25× the bare first card, bytes in the 6 s after ≤ 1.3× the bare home parts')
+      console.log(`first card bound with the bare first card's ${kb(m(got.firstCard, 'bytesUntil'))} KB: ${bound.toFixed(0)} ms`)
+      figure('home.slow4g.firstJob.ours_over_bare_fcp', m(got.ours, 'ready') / m(got.bare, 'ready'))
+      figure('home.slow4g.firstJob.over_bound', m(got.ours, 'ready') / bound)
+      figure('home.slow4g.requestsBeforeFirstJob', m(got.ours, 'requests'), 0)
+      figure('home.slow4g.bytesUntilFirstJob.ours_over_bareSameReply', m(got.ours, 'bytesUntil') / m(got.firstCard, 'bytesUntil'))
+      figure('home.slow4g.bytes6s.ours_over_bareSameParts', m(got.ours, 'bytesAfter') / m(got.homeParts, 'bytesAfter'))
+    } finally {
+      for (const s of [firstCard, homeParts]) {
+        await s.service.app.close()
+        s.service.db.close()
+        fs.rmSync(s.dataDir, { recursive: true, force: true })
+      }
+    }
   }
 
   async function navPart(): Promise<void> {

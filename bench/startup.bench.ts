@@ -1,7 +1,9 @@
-// Cold start of the home tab against a bare Vue + Vant page (nav bar, 20 static rows, tab bar),
-// in headless Chromium on a 375×812 phone viewport with the CPU slowed four times, a new browser
-// for every run, runs of the two interleaved. Both pages are served by the local service's own
-// server stack on loopback; ours talks to the real service for its data.
+// Cold start of the home tab, in headless Chromium on a 375×812 phone viewport with the CPU slowed
+// four times, a new browser for every run, runs interleaved: its first paint against a bare Vue +
+// Vant page (nav bar, 20 static rows, tab bar), and its first job card against a bare Vue page that
+// sends the same jobs request the same way (a script of its own, the app's cipher) and paints the
+// cards from the reply. The pages are served by the local service's own server stack on loopback;
+// ours and the bare first card talk to the real service for their data.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -15,7 +17,7 @@ import { buildService, type Service } from '../service/src/app'
 import { settingsFromEnv } from '../service/src/settings'
 import { figure, median, runs, table } from './harness'
 import { chromiumPath } from '../tests/chromium'
-import { vantIconFont } from '../vite.config'
+import { bootScript, vantIconFont } from '../vite.config'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.STARTUP_RUNS) || 11
@@ -29,13 +31,17 @@ const RUN_TIMEOUT_MS = 30_000
  * ~27 KB before their first paint that ours does not, and flatter every ratio against them.
  */
 export async function buildBare(outDir: string, source = 'bench/bare'): Promise<void> {
+  const dir = path.join(root, source)
+  // A page with a `boot.ts` sends its first request from it as ours does: an entry script of its
+  // own, named in the page before the page's script (the app's `bootScript`).
+  const boot = fs.existsSync(path.join(dir, 'boot.ts')) ? path.join(dir, 'boot.ts') : null
   await build({
-    root: path.join(root, source),
+    root: dir,
     base: './',
     logLevel: 'warn',
     configFile: false,
-    plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
+    plugins: [vantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), ...(boot ? [bootScript()] : [])],
+    build: { outDir, emptyOutDir: true, target: 'es2020', rollupOptions: boot ? { input: { index: path.join(dir, 'index.html'), boot } } : undefined },
   })
 }
 
@@ -104,43 +110,50 @@ export default async function (): Promise<void> {
   const dist = path.join(root, 'dist')
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('dist/ holds no built app: run `npx vite build` first')
   const bareOut = path.join(root, 'bench/.out/bare')
+  const firstCardOut = path.join(root, 'bench/.out/bare-first-card')
   await buildBare(bareOut)
+  await buildBare(firstCardOut, 'bench/bare/first-card')
   const executablePath = chromiumPath()
   if (!executablePath) throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
 
   const ours = await serve(dist, true)
   const bare = await serve(bareOut, false)
+  const firstCard = await serve(firstCardOut, true)
   try {
     // One unmeasured run each: the service's first queries and the disk cache of the files.
     await run(executablePath, ours.origin + '/', true)
     await run(executablePath, bare.origin + '/', false)
+    await run(executablePath, firstCard.origin + '/', true)
 
     const oursRuns: Sample[] = []
     const bareRuns: Sample[] = []
+    const firstCardRuns: Sample[] = []
+    const sides = [
+      async () => oursRuns.push(await run(executablePath, ours.origin + '/', true)),
+      async () => bareRuns.push(await run(executablePath, bare.origin + '/', false)),
+      async () => firstCardRuns.push(await run(executablePath, firstCard.origin + '/', true)),
+    ]
     for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first, so neither always follows the other.
-      if (i % 2 === 0) {
-        bareRuns.push(await run(executablePath, bare.origin + '/', false))
-        oursRuns.push(await run(executablePath, ours.origin + '/', true))
-      } else {
-        oursRuns.push(await run(executablePath, ours.origin + '/', true))
-        bareRuns.push(await run(executablePath, bare.origin + '/', false))
-      }
+      // Turn the order round each run, so none always follows the same one.
+      for (let k = 0; k < sides.length; k++) await sides[(i + k) % sides.length]()
     }
 
     const bareFcp = median(bareRuns.map((s) => s.fcp))
     const oursFcp = median(oursRuns.map((s) => s.fcp))
     const firstJob = median(oursRuns.map((s) => s.firstJob ?? NaN))
+    const bareFirstJob = median(firstCardRuns.map((s) => s.firstJob ?? NaN))
     table([
       ['page', 'FCP ms: median (spread; runs)', 'first job card ms: median (spread; runs)'],
       ['bare Vue + Vant', runs(bareRuns.map((s) => s.fcp)), '—'],
+      ['bare Vue, same jobs request sent the same way', runs(firstCardRuns.map((s) => s.fcp)), runs(firstCardRuns.map((s) => s.firstJob ?? NaN))],
       ['ours (home tab)', runs(oursRuns.map((s) => s.fcp)), runs(oursRuns.map((s) => s.firstJob ?? NaN))],
     ])
-    console.log(`goals: FCP ≤ 1.2× bare, first job card ≤ 2× bare FCP (CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height})`)
+    console.log(`goals: FCP ≤ 1.2× bare, first job card ≤ 2× bare FCP and ≤ 1.15× the bare first card (CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height})`)
     figure('startup.fcp.ours_over_bare', oursFcp / bareFcp)
     figure('startup.firstJob.ours_over_bare_fcp', firstJob / bareFcp)
+    figure('startup.firstJob.ours_over_bareSameFetch', firstJob / bareFirstJob)
   } finally {
-    for (const s of [ours, bare]) {
+    for (const s of [ours, bare, firstCard]) {
       await s.service.app.close()
       s.service.db.close()
       fs.rmSync(s.dataDir, { recursive: true, force: true })

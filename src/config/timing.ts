@@ -46,6 +46,12 @@ export const JOBS_FIRST_SEND_MS = 600
 export const SCREEN_PREFETCH_IDLE = { maxMs: 3000, withoutIdleMs: 200 }
 
 /**
+ * How long the home's fetching ahead waits for the pictures on screen (the first banner, the menu's
+ * icons, the first logos) once its replies are in: a picture that never comes holds it no longer.
+ */
+export const VISIBLE_PICTURES_WAIT_MS = 3000
+
+/**
  * The same for the dialogs' chunk, which the user may never need: later, and longer without an
  * idle callback.
  */

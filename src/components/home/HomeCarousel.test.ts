@@ -27,11 +27,33 @@ describe('HomeCarousel', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('shows each picture after the service base address, with one dot per slide', async () => {
+  it('shows its pictures after the service base address one at a time, with one dot per slide', async () => {
+    const four = [...slides, { id: '4', image: 'userfiles/pic/banner-4.svg', pcUrl: '' }]
+    const w = mount(HomeCarousel, { props: { items: four }, attachTo: document.body })
+    const shown = () => w.findAll('.home-carousel__slide').map((slide) => (slide.find('img').exists() ? slide.find('img').attributes('src') : null))
+    const at = (...indices: number[]) => four.map((s, i) => (indices.includes(i) ? settings.baseUrl + s.image : null))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('.van-swipe__indicator')).toHaveLength(4)
+    // The first alone, then the one it turns to next once the first has come (or failed).
+    expect(shown()).toEqual(at(0))
+    await w.find('img.home-carousel__picture').trigger('error')
+    expect(shown()).toEqual(at(0, 1))
+    // Turning to a slide brings its neighbours.
+    await vi.advanceTimersByTimeAsync(5600)
+    expect(activeDot(w)).toBe(1)
+    expect(shown()).toEqual(at(0, 1, 2))
+    // A touch brings them all, so a swipe either way finds its picture.
+    await w.find('.home-carousel').trigger('touchstart')
+    expect(shown()).toEqual(at(0, 1, 2, 3))
+    w.unmount()
+  })
+
+  it('brings every picture once a keyboard reaches it', async () => {
     const w = mount(HomeCarousel, { props: { items: slides }, attachTo: document.body })
     await vi.advanceTimersByTimeAsync(0)
-    expect(w.findAll('.home-carousel__picture').map((i) => i.attributes('src'))).toEqual(slides.map((s) => settings.baseUrl + s.image))
-    expect(w.findAll('.van-swipe__indicator')).toHaveLength(3)
+    expect(w.findAll('img.home-carousel__picture')).toHaveLength(1)
+    await w.find('.home-carousel').trigger('focusin')
+    expect(w.findAll('img.home-carousel__picture')).toHaveLength(3)
     w.unmount()
   })
 

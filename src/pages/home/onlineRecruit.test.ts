@@ -205,11 +205,12 @@ describe('online fair carousel', () => {
     try {
       await open()
       await vi.waitFor(() => expect(all('.home-carousel__slide').length).toBeGreaterThanOrEqual(3))
-      const slide = (image: string) => all('.home-carousel__slide').find((el) => el.querySelector('img')?.getAttribute('src')?.endsWith(image))!
-      slide(slides[0].image).click()
-      slide(slides[2].image).click()
+      // In the service's order; the pictures behind the first come later, so the slides are taken by place.
+      const slide = (n: number) => all('.home-carousel__slide')[n]
+      slide(0).click()
+      slide(2).click()
       expect(navigateTo).not.toHaveBeenCalled()
-      slide(slides[1].image).click()
+      slide(1).click()
       expect(navigateTo).toHaveBeenCalledWith(ROUTES.webpage, { url: 'https://rsj.example.cn/fair' })
     } finally {
       h.service.db.prepare(`DELETE FROM carousels WHERE wz = '33'`).run()

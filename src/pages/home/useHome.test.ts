@@ -1,5 +1,5 @@
-import { describe, it, expect } from 'vitest'
-import { countyTiles, menuPages, versionPlatform } from './useHome'
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { countyTiles, menuPages, versionPlatform, visiblePicturesLanded } from './useHome'
 import { county, menuItem } from '@/test/builders'
 
 const menu = (n: number, wz = '0') => Array.from({ length: n }, (_, i) => menuItem({ wz, title: `菜单${i + 1}` }))
@@ -55,5 +55,53 @@ describe('version platform', () => {
     ['web', 'android'],
   ])('%s asks for %s', (name, expected) => {
     expect(versionPlatform(name)).toBe(expected)
+  })
+})
+
+describe('the pictures on screen, which the fetching ahead waits for', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** A picture at `top` px (the screen is 812 high), still coming unless `complete`. */
+  function picture(root: HTMLElement, top: number, complete = false): HTMLImageElement {
+    const img = document.createElement('img')
+    Object.defineProperty(img, 'complete', { value: complete })
+    img.getBoundingClientRect = () => ({ top, bottom: top + 40, left: 0, right: 40, width: 40, height: 40, x: 0, y: top, toJSON: () => ({}) })
+    root.append(img)
+    return img
+  }
+  const settled = async (p: Promise<void>) => {
+    let done = false
+    void p.then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
+    return done
+  }
+
+  it('waits for the pictures on screen that are still coming, and for no other', async () => {
+    vi.useFakeTimers()
+    window.innerHeight = 812
+    const root = document.createElement('div')
+    const banner = picture(root, 60)
+    const icon = picture(root, 300)
+    picture(root, 100, true)
+    picture(root, 2000)
+    const landed = visiblePicturesLanded(root)
+    expect(await settled(landed)).toBe(false)
+    banner.dispatchEvent(new Event('load'))
+    expect(await settled(landed)).toBe(false)
+    // A picture that failed has landed too.
+    icon.dispatchEvent(new Event('error'))
+    expect(await settled(landed)).toBe(true)
+  })
+
+  it('waits no longer than its cap for a picture that never comes, and not at all without a screen', async () => {
+    vi.useFakeTimers()
+    const root = document.createElement('div')
+    picture(root, 60)
+    const landed = visiblePicturesLanded(root, 3000)
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(await settled(landed)).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await settled(landed)).toBe(true)
+    expect(await settled(visiblePicturesLanded(null))).toBe(true)
   })
 })

@@ -7,7 +7,7 @@ import { holdPreload, toast } from '@/lib/ui'
 import { compare } from '@/utils/utils'
 import { RequestFailure, records } from '@/api/guards'
 import { afterPaint } from '@/lib/nav/paint'
-import { JOBS_FIRST_SEND_MS } from '@/config/timing'
+import { JOBS_FIRST_SEND_MS, VISIBLE_PICTURES_WAIT_MS } from '@/config/timing'
 import { homeJobsRequest } from '@/pages/firstRequests'
 import { checkAppVersion, getCountyList, getMenu } from '@/api/home'
 import { useCarousel } from '@/composables/useCarousel'
@@ -48,6 +48,24 @@ export function versionPlatform(name: string): 'ios' | 'android' {
   return name.toLowerCase() === 'ios' ? 'ios' : 'android'
 }
 
+/**
+ * Resolves once the pictures of `root` that are on screen have come (or failed), or after `capMs`:
+ * what the user sees first has the line to itself before anything is fetched ahead.
+ */
+export function visiblePicturesLanded(root: Element | null, capMs = VISIBLE_PICTURES_WAIT_MS): Promise<void> {
+  if (!root || typeof window === 'undefined') return Promise.resolve()
+  const onScreen = [...root.querySelectorAll('img')].filter((img) => {
+    if (img.complete) return false
+    const box = img.getBoundingClientRect()
+    return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth
+  })
+  const came = onScreen.map((img) => new Promise<void>((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true })
+    img.addEventListener('error', () => resolve(), { once: true })
+  }))
+  return Promise.race([Promise.all(came).then(() => {}), new Promise<void>((resolve) => setTimeout(resolve, capMs))])
+}
+
 export interface HomeState {
   menuPages: MenuItem[][]
   counties: CountyRecord[]
@@ -60,7 +78,8 @@ export interface HomeState {
   description: string
 }
 
-export function useHome() {
+/** `root`: the home's element, whose pictures on screen the fetching ahead waits for. */
+export function useHome(root: () => Element | null = () => null) {
   // The carousel shows only the items with a picture; a fault of ours in it stays loud.
   const carousel = useCarousel(HOME_CAROUSEL, { keep: (item) => typeof item.image === 'string' && item.image !== '', loud: true })
   const state = reactive<HomeState>({
@@ -190,7 +209,7 @@ export function useHome() {
     void carousel.load((request) => sent(sendAfterJobs(request)))
     loadMenu(sendAfterJobs)
     // The code both draw with comes alongside their replies.
-    sendAfterJobs(loadSwipe).catch(() => {})
+    sent(sendAfterJobs(loadSwipe)).catch(() => {})
 
     fill(
       sent(sendAfterJobs(() => getCountyList())),
@@ -212,9 +231,9 @@ export function useHome() {
       )
     }
 
-    // Code wanted later (the dialogs, the screens a tap here opens) is fetched once the home's own
-    // replies are in.
-    const landed = Promise.all(replies)
+    // Code wanted later (the dialogs, the screens a tap here opens) is fetched once the home's
+    // visible parts have landed: its replies, and then the pictures they put on screen.
+    const landed = Promise.all(replies).then(() => new Promise<void>((resolve) => afterPaint(() => void visiblePicturesLanded(root()).then(resolve))))
     holdPreload(landed)
     prefetchScreens([ROUTES.jobDetail], landed)
   }
