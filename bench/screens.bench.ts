@@ -73,6 +73,20 @@ async function slowHome(executablePath: string, url: string, job: boolean): Prom
 }
 
 /**
+ * One cold start on the slow 4G line alone, the CPU as it is: the first job card, for the bound
+ * below (which counts the line and nothing of the CPU, so the CPU must not be slowed for it).
+ */
+async function firstCardOnTheLine(executablePath: string, url: string): Promise<number> {
+  const tab = await open(executablePath, false, true)
+  try {
+    await tab.page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })
+    return (await waitForProbe(tab.page, true)).firstJob!
+  } finally {
+    await tab.browser.close()
+  }
+}
+
+/**
  * The earliest a first card can come on slow 4G with the bare first card's bytes, whatever the CPU:
  * every request of the chain before it (the document, the script that sends the jobs request, the
  * reply) pays one round trip of the throttling, and every byte until the card crosses the throttled
@@ -312,6 +326,11 @@ export default async function (): Promise<void> {
       }
       const m = (xs: HomeSample[], k: keyof HomeSample) => median(xs.map((x) => x[k]))
       const bound = firstCardBound(m(got.firstCard, 'bytesUntil'))
+      const onTheLine = await sideBySide(
+        RUNS,
+        () => firstCardOnTheLine(executablePath, ours.origin + '/'),
+        () => firstCardOnTheLine(executablePath, firstCard.origin + '/'),
+      )
       table([
         ['slow 4G, 4× CPU', 'requests before', 'KB until the card: median (spread; runs)', `KB in the ${AFTER_FIRST_JOB_MS / 1000} s after: median (spread; runs)`, 'first job card / first paint ms: median (spread; runs)'],
         ['bare Vue + Vant (first paint)', m(got.bare, 'requests'), '—', '—', runs(got.bare.map((x) => x.ready))],
@@ -321,8 +340,13 @@ export default async function (): Promise<void> {
       ])
       console.log('goals: first card ≤ 1.15× the bound, bytes until it ≤ 1.25× the bare first card, bytes in the 6 s after ≤ 1.3× the bare home parts')
       console.log(`first card bound with the bare first card's ${kb(m(got.firstCard, 'bytesUntil'))} KB: ${bound.toFixed(0)} ms`)
+      table([
+        ['slow 4G, the CPU not slowed', 'first job card ms: median (spread; runs)'],
+        ['bare Vue, same jobs request and reply', runs(onTheLine.bare)],
+        ['ours (home tab)', runs(onTheLine.ours)],
+      ])
       figure('home.slow4g.firstJob.ours_over_bare_fcp', m(got.ours, 'ready') / m(got.bare, 'ready'))
-      figure('home.slow4g.firstJob.over_bound', m(got.ours, 'ready') / bound)
+      figure('home.slow4g.firstJob.over_bound', median(onTheLine.ours) / bound)
       figure('home.slow4g.requestsBeforeFirstJob', m(got.ours, 'requests'), 0)
       figure('home.slow4g.bytesUntilFirstJob.ours_over_bareSameReply', m(got.ours, 'bytesUntil') / m(got.firstCard, 'bytesUntil'))
       figure('home.slow4g.bytes6s.ours_over_bareSameParts', m(got.ours, 'bytesAfter') / m(got.homeParts, 'bytesAfter'))
