@@ -30,10 +30,10 @@ import { splitUrl } from './lib/nav/query'
 import { provideScreen, screenOf } from './lib/nav/screens'
 // The entry screen comes with the shell: the first load carries the shell and the home tab only.
 import Home from './pages/home/home.vue'
-import { beforeFirstFrame } from './lib/nav/early'
+import { beforeFirstFrame, earlyReply } from './lib/nav/early'
 import { homeJobsRequest } from './pages/firstRequests'
 import { endpoints } from './config/endpoints'
-import { provideFeedback } from './lib/ui'
+import { holdPreload, provideFeedback } from './lib/ui'
 import { networkChanged } from './lib/kept'
 import { registerServiceWorker } from './lib/serviceWorker'
 
@@ -61,7 +61,12 @@ async function start(): Promise<void> {
   const wanted = initialRoute()
   const wantedPath = wanted ? splitUrl(wanted).path : ''
   const deep = !!wanted && !tabPaths.includes(wantedPath)
-  if (deep) void screenOf(wantedPath)?.().catch(() => {})
+  if (deep) {
+    const code = screenOf(wantedPath)?.() ?? Promise.resolve()
+    // What is fetched ahead (the dialogs) waits for that screen's code and first reply, as it
+    // waits for the home's replies when the home comes first.
+    holdPreload(Promise.all([code, earlyReply(wantedPath, splitUrl(wanted).query)]))
+  }
   const platform = await initPlatform()
   platform.onNetworkChange(networkChanged)
   const [, textScale] = await Promise.all([primeStorage({ vault: credentialVault(platform.secureStore, runsOnDevice()) }), platform.systemTextScale()])
