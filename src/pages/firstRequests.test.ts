@@ -4,7 +4,7 @@ import { serviceForFile } from '@/test/lifecycle'
 import { FIRST_REPLY_WAIT_MS } from '@/config/timing'
 import { endpoints } from '@/config/endpoints'
 import { beforeFirstFrame, startEarlyLoad } from '@/lib/nav/early'
-import { homeJobsRequest } from './firstRequests'
+import { homeJobsRequest, jobDetailRequest, searchJobsRequest } from './firstRequests'
 
 let h: Harness
 serviceForFile((started) => (h = started))
@@ -55,5 +55,22 @@ describe('the home’s recommended jobs, sent as the app starts', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(read).toBe(true)
+  })
+})
+
+describe('the first request of the screen the address names, sent by the boot script', () => {
+  it.each([
+    ['the job detail', jobDetailRequest, { postId: '1', companyId: '1' }, 'm/postApi/getInfo'],
+    ['the search', searchJobsRequest, {}, 'm/postApi/info'],
+  ] as const)('%s: the stack opening it sends no second one, and a later opening asks anew', async (_name, request, query, endpoint) => {
+    startEarlyLoad(request.path, query, true)
+    // The stack, opening the address's screen once the app is set up.
+    startEarlyLoad(request.path, query)
+    const first = await request.take(query)
+    expect(first.ok).toBe(true)
+    expect(h.sent(endpoint)).toHaveLength(1)
+    startEarlyLoad(request.path, query)
+    await request.take(query)
+    expect(h.sent(endpoint)).toHaveLength(2)
   })
 })

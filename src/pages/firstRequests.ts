@@ -4,7 +4,8 @@
 // its first request from its own setup.
 import { ROUTES } from '@/config/routes'
 import { firstRequest } from '@/lib/nav/early'
-import { getJobDetail, getRecommendedJobs } from '@/api/jobs'
+import { getJobDetail, getJobList, getRecommendedJobs } from '@/api/jobs'
+import type { JobListRequest } from '@/types/job'
 import { getNewsItem } from '@/api/articles'
 import { getOnlineFair } from '@/api/fairs'
 import { getJianli } from '@/api/resume'
@@ -40,3 +41,18 @@ export const resumeRequest = firstRequest(ROUTES.jianli, (_query, early) => {
   if (!hasLoginToken()) throw new Error('the resume without a login')
   return getJianli(early)
 })
+
+/** The search's job list as it opens: no text, no place, no filter, page 1. */
+export const SEARCH_OPENING_JOBS: JobListRequest = {
+  name: '',
+  postSource: '0',
+  workArea: '',
+  salary: '',
+  education: '',
+  workExperience: '',
+  properties: '',
+  page: { pageNo: 1, pageSize: 20 },
+}
+
+/** The search's first page of jobs: its first list, asked for as the route opens, without a spinner (the list shows its own). */
+export const searchJobsRequest = firstRequest(ROUTES.searchPage, () => getJobList(SEARCH_OPENING_JOBS))

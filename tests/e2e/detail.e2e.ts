@@ -164,3 +164,30 @@ test('requirements and an introduction carrying scripts show their formatting an
   await jobDetail(page).getByRole('button', { name: '投递简历' }).click()
   await expect(toast(page, '请先登录')).toBeVisible()
 })
+
+test('a posting opened by its address asks for it once and leaves the home unasked until the user goes back to it', async ({ page, service }) => {
+  const { rows } = await service.dev.sql<{ id: number; company_id: number; name: string }>(
+    "SELECT id, company_id, name FROM posts WHERE state = '1' AND post_source = '0' ORDER BY id LIMIT 1",
+  )
+  const job = rows![0]
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.startsWith('/api/')) asked.push(path)
+  })
+  // A fresh start, not a change of the address in the running app.
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/job/jobDetail?postId=${job.id}&companyId=${job.company_id}`)
+  const detail = jobDetail(page)
+  await expect(detail.locator('h2', { hasText: job.name })).toBeVisible()
+  await expect(detail.getByRole('heading', { name: '温馨提醒' })).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(asked.filter((path) => path.endsWith('/postApi/getInfo'))).toHaveLength(1)
+  expect(asked.filter((path) => path.endsWith('/postApi/firstInfo') || path.includes('/index/carousel'))).toEqual([])
+
+  await detail.getByRole('button', { name: '返回' }).click()
+  const home = screenOf(page, '/pages/home/home')
+  await expect(home.locator('.job-card').first()).toBeVisible()
+  await expect(home.getByRole('button', { name: '搜索' })).toBeFocused()
+  expect(asked.filter((path) => path.endsWith('/postApi/firstInfo'))).toHaveLength(1)
+})

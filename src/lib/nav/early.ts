@@ -32,6 +32,8 @@ interface Started {
   done: boolean
   ok: boolean
   value: unknown
+  /** Sent by the boot script for the address the app opened on: the stack's opening of it sends none again. */
+  fromAddress: boolean
 }
 
 const loads = new Map<string, FirstLoad<unknown>>()
@@ -51,17 +53,22 @@ export function firstRequest<T>(path: RoutePath, load: FirstLoad<T>): FirstReque
   }
 }
 
-/** Sends the route's first request, if it has one (the stack as a route opens; the boot script). */
-export function startEarlyLoad(path: string, query: Query): void {
+/** Sends the route's first request, if it has one (the stack as a route opens; the boot script, `fromAddress`). */
+export function startEarlyLoad(path: string, query: Query, fromAddress = false): void {
   const load = loads.get(path)
   if (!load) return
+  const sent = find(path, query)
+  if (sent?.fromAddress) {
+    sent.fromAddress = false
+    return
+  }
   let promise: Promise<unknown>
   try {
     promise = load(query, true)
   } catch {
     return
   }
-  const record: Started = { query, promise, settled: waitAtMost(promise), done: false, ok: false, value: undefined }
+  const record: Started = { query, promise, settled: waitAtMost(promise), done: false, ok: false, value: undefined, fromAddress }
   // Seen to here, a failure is the screen's to handle; not an unhandled rejection meanwhile.
   promise.then(
     (value) => Object.assign(record, { done: true, ok: true, value }),

@@ -2,7 +2,8 @@
 // companies), each with its own filters, and the stored search history.
 import { reactive, ref } from 'vue'
 import { events } from '@/lib/events'
-import { ROUTES, navigateTo } from '@/lib/nav'
+import { ROUTES, navigateTo, type Query } from '@/lib/nav'
+import { afterPaint } from '@/lib/nav/paint'
 import { confirm } from '@/lib/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import { jobSheetGroups, useFilterSheet, type JobSheetField, type SheetGroup } from '@/components/common/useFilterSheet'
@@ -10,11 +11,12 @@ import { appendHistory, clearHistory, readHistory } from './searchHistory'
 import type { SearchHistoryEntry } from '@/lib/storage'
 import { companyList, type CompanyListRequest } from '@/api/companies'
 import { getJobList } from '@/api/jobs'
+import { SEARCH_OPENING_JOBS, searchJobsRequest } from '@/pages/firstRequests'
 import type { JobListRequest, JobSummary } from '@/types/job'
 import type { CompanySummary } from '@/types/companySummary'
 import type { AreaNode, IndustryNode } from '@/types/catalogue'
 
-const PAGE_SIZE = 20
+const PAGE_SIZE = SEARCH_OPENING_JOBS.page.pageSize
 export const JOBS_TAB = 0
 export const COMPANIES_TAB = 1
 
@@ -26,8 +28,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export interface SearchOptions {
+  /** The route's query: the first page of jobs is the request sent as the route opened with it. */
+  query?: Query
   /** Told when a page 1 has replaced the list of the tab shown, so the screen can show it from its start. */
   onShownListReplaced?: () => void
+  /** Told once the first page of jobs has come and been painted (the screen fetches its sheets' code then). */
+  firstPagePainted?: () => void
 }
 
 export function useSearch(options: SearchOptions = {}) {
@@ -69,17 +75,30 @@ export function useSearch(options: SearchOptions = {}) {
     return { name: text.value, properties: companyFilters.nature, scale: companyFilters.size, industry: industry.id }
   }
 
-  const replaced = (list: number) => (_reply: unknown, pageNo: number) => {
-    if (pageNo === 1 && tab.value === list) options.onShownListReplaced?.()
+  // The first page of a list replaces nothing: the screen has just been drawn from its start.
+  const replaced = (list: number) => {
+    let first = true
+    return (_reply: unknown, pageNo: number) => {
+      if (pageNo !== 1) return
+      if (!first && tab.value === list) options.onShownListReplaced?.()
+      first = false
+    }
   }
 
+  // Until the first page of jobs is asked for: the route's query, whose request left as it opened.
+  let opening: Query | null = options.query ?? null
   const jobs = usePagedList<JobSummary>({
     pageSize: PAGE_SIZE,
     emptyFlag: true,
     onPage: replaced(JOBS_TAB),
     request: (pageNo, pageSize) => {
       if (pageNo === 1) jobFields = currentJobFields()
-      return getJobList({ ...jobFields, page: { pageNo, pageSize } })
+      const asked: JobListRequest = { ...jobFields, page: { pageNo, pageSize } }
+      const query = opening
+      opening = null
+      // Fields in the same order, so the same request reads the same.
+      if (query && JSON.stringify(asked) === JSON.stringify(SEARCH_OPENING_JOBS)) return Promise.resolve(searchJobsRequest.take(query))
+      return getJobList(asked)
     },
   })
 
@@ -109,10 +128,17 @@ export function useSearch(options: SearchOptions = {}) {
 
   function open(): void {
     events.on('industry', onIndustry)
-    void companies.restart()
-    void jobs.restart()
-    loadDicts()
     history.value = readHistory()
+    // The jobs tab is the one shown: its first page has the line and the first frame to itself.
+    // The companies' first page (drawn in the tab beside it) and the filters' dictionaries follow
+    // once it is painted.
+    void jobs.restart().then(() =>
+      afterPaint(() => {
+        void companies.restart()
+        loadDicts()
+        options.firstPagePainted?.()
+      }),
+    )
   }
 
   /** The magnifier: record the text, then restart the shown tab's list with it. */
