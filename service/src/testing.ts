@@ -1,7 +1,6 @@
 // In-process service for tests: a fresh temporary data folder, a free port, and a client that
 // speaks the real wire (enciphered where the path says so, with the session cookie kept).
 import fs from 'node:fs'
-import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { buildService, type Service } from './app.js'
@@ -57,15 +56,15 @@ export async function startTestService(overrides: Partial<ReturnType<typeof sett
     } else {
       body = JSON.stringify(data ?? {})
     }
-    const res = await request(address, method, headers, body)
-    const text = res.text
+    const res = await fetch(address, { method, headers, body })
+    const text = await res.text()
     let json: unknown
     try {
       json = ciphered && res.status === 200 && !text.startsWith('{') && !text.startsWith('[') ? JSON.parse(decipher(text, settings.cipherKey)) : JSON.parse(text)
     } catch {
       json = null
     }
-    return { status: res.status, json, text, setCookie: res.setCookie }
+    return { status: res.status, json, text, setCookie: res.headers.get('set-cookie') }
   }
 
   const login: TestService['login'] = async (mobile = '13800138000', password = 'abc123') => {
@@ -89,26 +88,4 @@ export async function startTestService(overrides: Partial<ReturnType<typeof sett
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
-}
-
-/**
- * One connection per call. A test that reads 100,000 rows on this same thread can hold the event
- * loop past the service's idle time; a kept-alive socket is then closed by the service in the same
- * turn as the next call is written on it, and that call fails with ECONNRESET through no fault of
- * the service.
- */
-function request(address: string, method: string, headers: Record<string, string>, body: string | undefined) {
-  return new Promise<{ status: number; text: string; setCookie: string | null }>((resolve, reject) => {
-    const req = http.request(address, { method, headers: { ...headers, connection: 'close', ...(body === undefined ? {} : { 'content-length': String(Buffer.byteLength(body)) }) }, agent: false }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('error', reject)
-      res.on('end', () => {
-        const cookies = res.headers['set-cookie']
-        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), setCookie: cookies?.length ? cookies.join(', ') : null })
-      })
-    })
-    req.on('error', reject)
-    req.end(body)
-  })
 }

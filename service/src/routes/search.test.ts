@@ -209,7 +209,10 @@ describe('the lists over the seed with awkward names', () => {
 describe('the lists over 100,000 postings', () => {
   let s: TestService
   beforeAll(async () => {
-    s = await startTestService({ seedScale: 100_000 })
+    // The reading of every row below holds this process's event loop for seconds at a time; a
+    // kept-alive connection the service closed for idleness in that time would meet the next call
+    // as ECONNRESET. Idleness is not what these tests are about.
+    s = await startTestService({ seedScale: 100_000, idleTimeoutMs: 10 * 60_000 })
   }, 120_000)
   afterAll(async () => {
     await s.close()
