@@ -77,7 +77,31 @@ export async function click(el: HTMLElement): Promise<void> {
   await Promise.resolve()
 }
 
-/** Lets the replies of requests already sent reach their screens. */
-export function flushReplies(ms = 60): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
+const inFlightCounters = new Set<() => number>()
+
+/**
+ * A test service's count of requests it has not answered yet; `flushReplies` waits for these
+ * rather than for a fixed time a loaded machine overruns. Returns the way to stop counting.
+ */
+export function countRequestsInFlight(count: () => number): () => void {
+  inFlightCounters.add(count)
+  return () => inFlightCounters.delete(count)
+}
+
+const inFlight = () => [...inFlightCounters].reduce((sum, count) => sum + count(), 0)
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Lets the replies of requests already sent reach their screens: `ms` first (the time a reply
+ * takes on an idle machine), then as long as requests are still out (up to five seconds: a reply
+ * a test holds back on purpose is not waited for longer), then `ms` again for the screen to take
+ * the reply in. `flushReplies(0)` is one turn of the event loop and nothing more.
+ */
+export async function flushReplies(ms = 60): Promise<void> {
+  await sleep(ms)
+  if (ms === 0 || inFlight() === 0) return
+  const until = Date.now() + 5000
+  while (inFlight() > 0 && Date.now() < until) await sleep(10)
+  await sleep(ms)
 }

@@ -13,7 +13,7 @@ import type { SecureStore } from '@/lib/platform/types'
 import { afterAll, beforeAll } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ROUTES } from '@/config/routes'
-import { flushReplies } from './mount'
+import { countRequestsInFlight, flushReplies } from './mount'
 
 export { flushReplies } from './mount'
 
@@ -52,6 +52,8 @@ function fieldsOf(method: string, path: string, query: URLSearchParams, body: st
 async function startAccountService(cipherKey: string): Promise<AccountService> {
   const responders = new Map<string, Responder>()
   const seen: SeenRequest[] = []
+  let unanswered = 0
+  const stopCounting = countRequestsInFlight(() => unanswered)
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
@@ -70,6 +72,8 @@ async function startAccountService(cipherKey: string): Promise<AccountService> {
         fields: fieldsOf(req.method ?? '', path, url.searchParams, Buffer.concat(chunks).toString('utf8'), cipherKey),
       }
       seen.push(request)
+      unanswered++
+      res.on('close', () => unanswered--)
       const responder = responders.get(path)
       void Promise.resolve(responder ? responder(request) : { success: false, msg: `no script for ${path}` }).then((reply) => {
         if ('raw' in reply && typeof reply.raw === 'string') {
@@ -94,6 +98,7 @@ async function startAccountService(cipherKey: string): Promise<AccountService> {
     close: async () => {
       // The last screen's requests still in flight would otherwise fail against a closed port.
       await new Promise((resolve) => setTimeout(resolve, 60))
+      stopCounting()
       server.closeAllConnections()
       await new Promise((resolve) => server.close(resolve))
     },

@@ -3,6 +3,7 @@
 import { startTestService, type TestService } from '../../service/src/testing'
 import { peekCaptcha } from '../../service/src/captcha'
 import { decipher } from '@/lib/cipher'
+import { countRequestsInFlight } from './mount'
 
 export type { TestService } from '../../service/src/testing'
 
@@ -80,6 +81,7 @@ export async function startHarness(): Promise<Harness> {
     return p
   }
   globalThis.fetch = tracked as typeof fetch
+  const stopCounting = countRequestsInFlight(() => atService.size)
 
   return {
     service,
@@ -101,6 +103,7 @@ export async function startHarness(): Promise<Harness> {
       for (const release of [...released, ...holds.splice(0).map((h) => h.release)]) release()
       await Promise.allSettled([...pending])
       globalThis.fetch = realFetch
+      stopCounting()
       await service.close()
     },
   }
