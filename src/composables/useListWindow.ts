@@ -90,12 +90,16 @@ export function useListWindow(options: ListWindowOptions): ListWindow {
   let anchor: HTMLElement | null = null
   let anchorTop = 0
 
+  // Whether the browser anchors the scroll position itself: asked once, not at every scroll (a
+  // computed style read at each frame would cost the frame a style update).
+  let browserAnchors: boolean | null = null
+
   function recordAnchor(): void {
     anchor = null
     const el = element.value
     if (!el || !windowed.value) return
-    // Not where the browser anchors the scroll position itself.
-    if (getComputedStyle(scroller ?? document.documentElement).overflowAnchor === 'auto') return
+    browserAnchors ??= getComputedStyle(scroller ?? document.documentElement).overflowAnchor === 'auto'
+    if (browserAnchors) return
     const top = scrollerTop()
     for (const child of Array.from(el.children)) {
       if (!(child instanceof HTMLElement) || child.dataset.index === undefined) continue
@@ -192,7 +196,17 @@ export function useListWindow(options: ListWindowOptions): ListWindow {
     (next, prev) => {
       const replaced = !prev || prev.length === 0 || next.length < prev.length || next[0] !== prev[0]
       if (replaced) {
-        heights = []
+        // A row the DOM holds now and will hold again (the new list's first rows) keeps its
+        // height until its element reports another: where the rows are keyed by place, its
+        // element stays and is not measured again unless it changed size (a new element is
+        // measured as it comes). Every other row's height belonged to another posting.
+        const kept: number[] = []
+        const end = Math.min(next.length, WINDOW_FROM)
+        for (const child of Array.from(element.value?.children ?? [])) {
+          const i = indexOf(child)
+          if (i >= 0 && i < end && heights[i] > 0) kept[i] = heights[i]
+        }
+        heights = kept
         focused.value = -1
         range.value = { start: 0, end: WINDOW_FROM }
       }

@@ -158,3 +158,68 @@ describe('a long paged list', () => {
     expect(all('.paged-list__gap')).toHaveLength(0)
   })
 })
+
+describe('a list whose rows are keyed by place and drawn from their item alone', () => {
+  const VIEWPORT = 600
+  let scrollTop = 0
+  afterEach(() => vi.restoreAllMocks())
+
+  it('changes the texts of the rows already there for a new first page, and draws only the rows coming in as it scrolls', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('paged-list__rows') ? -scrollTop : 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('scroll-area') ? VIEWPORT : 0
+    })
+    let base = 0
+    const drawn: number[] = []
+    const screen = mountScreen(
+      defineComponent({
+        setup() {
+          const paged = usePagedList<{ id: number }>({
+            request: async (pageNo) => ({
+              ok: true as const,
+              value: { rows: Array.from({ length: 20 }, (_, i) => ({ id: base + (pageNo - 1) * 20 + i + 1 })), last: pageNo === 4 },
+              msg: '',
+            }),
+          })
+          void paged.restart()
+          const item = ({ item }: { item: { id: number } }) => {
+            drawn.push(item.id)
+            return h('button', { class: 'row' }, String(item.id))
+          }
+          return () =>
+            h('div', { class: 'scroll-area', style: 'overflow-y: auto' }, [
+              h(PagedList<{ id: number }>, { paged, rowKey: (_: unknown, i: number) => i, itemOnly: true }, { item }),
+            ])
+        },
+      }),
+      ROUTES.zhiweishenqing,
+    )
+    await flushReplies(10)
+    const firstRow = all('.row')[0]
+    base = 1000
+    screen.pullDown()
+    await flushReplies(40)
+    expect(all('.row')[0]).toBe(firstRow)
+    expect(firstRow.textContent).toBe('1001')
+    expect(all('.row')).toHaveLength(20)
+
+    for (let p = 1; p < 4; p++) {
+      screen.reachBottom()
+      await flushReplies(10)
+    }
+    await flushReplies(40)
+    const before = all('.row').map((el) => el)
+    drawn.length = 0
+    scrollTop = 8 * FIRST_ESTIMATE
+    all('.scroll-area')[0].dispatchEvent(new Event('scroll'))
+    await flushReplies(40)
+    const now = all('.row')
+    // The rows that stay in the window keep their elements and were not drawn again.
+    const stayed = now.filter((el) => before.includes(el))
+    expect(stayed.length).toBeGreaterThan(0)
+    expect(drawn).toEqual(now.filter((el) => !before.includes(el)).map((el) => Number(el.textContent)))
+  })
+})
