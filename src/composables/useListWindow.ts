@@ -90,16 +90,16 @@ export function useListWindow(options: ListWindowOptions): ListWindow {
   let anchor: HTMLElement | null = null
   let anchorTop = 0
 
-  // Whether the browser anchors the scroll position itself: asked once, not at every scroll (a
-  // computed style read at each frame would cost the frame a style update).
-  let browserAnchors: boolean | null = null
+  // The scroller's computed style, live: made once rather than at every scrolled frame.
+  let scrollerStyle: CSSStyleDeclaration | null = null
 
   function recordAnchor(): void {
     anchor = null
     const el = element.value
     if (!el || !windowed.value) return
-    browserAnchors ??= getComputedStyle(scroller ?? document.documentElement).overflowAnchor === 'auto'
-    if (browserAnchors) return
+    scrollerStyle ??= getComputedStyle(scroller ?? document.documentElement)
+    // Not where the browser anchors the scroll position itself.
+    if (scrollerStyle.overflowAnchor === 'auto') return
     const top = scrollerTop()
     for (const child of Array.from(el.children)) {
       if (!(child instanceof HTMLElement) || child.dataset.index === undefined) continue
@@ -225,7 +225,11 @@ export function useListWindow(options: ListWindowOptions): ListWindow {
   // Once the DOM holds the new rows and gaps, what was in view is put back where it was.
   watch(segments, () => holdAnchor(), { flush: 'post' })
 
-  const onScroll = () => schedule()
+  // Scroll events come once a frame, before its frame callbacks: the window is looked at there,
+  // not in a frame callback of its own at every scrolled frame.
+  const onScroll = () => {
+    if (!frame) update()
+  }
   onMounted(() => {
     const el = element.value
     if (!el) return

@@ -9,15 +9,25 @@ import { FIRST_ESTIMATE, WINDOW_FROM } from '@/composables/listWindow'
 
 afterEach(() => closeScreens())
 
-/** A screen of one list whose pages the test answers: `pages[n - 1]` for page n. */
-function listScreen(pages: Array<Page<{ id: number }> | Error>, asked: number[]) {
+type Row = { id: number }
+
+/**
+ * A screen of one list whose pages the test answers: `pages[n - 1]` (or `pages(n)`) for page n;
+ * `list` adds props of the list, `item` draws the rows instead of the default buttons.
+ */
+function listScreen(
+  pages: Array<Page<Row> | Error> | ((pageNo: number) => Page<Row>),
+  asked: number[],
+  list: Record<string, unknown> = {},
+  item = ({ item }: { item: Row }) => h('button', { class: 'row' }, String(item.id)),
+) {
   return defineComponent({
     setup() {
-      const paged = usePagedList<{ id: number }>({
+      const paged = usePagedList<Row>({
         emptyFlag: true,
         request: async (pageNo) => {
           asked.push(pageNo)
-          const reply = pages[pageNo - 1]
+          const reply = typeof pages === 'function' ? pages(pageNo) : pages[pageNo - 1]
           if (reply instanceof Error) throw reply
           return { ok: true as const, value: reply, msg: '' }
         },
@@ -26,7 +36,7 @@ function listScreen(pages: Array<Page<{ id: number }> | Error>, asked: number[])
       // In the screen's scroll area, as in the app; the rows take the focus, as cards do.
       return () =>
         h('div', { class: 'scroll-area', style: 'overflow-y: auto' }, [
-          h(PagedList<{ id: number }>, { paged }, { item: ({ item }: { item: { id: number } }) => h('button', { class: 'row' }, String(item.id)) }),
+          h(PagedList<Row>, { paged, ...list }, { item }),
         ])
     },
   })
@@ -174,29 +184,12 @@ describe('a list whose rows are keyed by place and drawn from their item alone',
     })
     let base = 0
     const drawn: number[] = []
-    const screen = mountScreen(
-      defineComponent({
-        setup() {
-          const paged = usePagedList<{ id: number }>({
-            request: async (pageNo) => ({
-              ok: true as const,
-              value: { rows: Array.from({ length: 20 }, (_, i) => ({ id: base + (pageNo - 1) * 20 + i + 1 })), last: pageNo === 4 },
-              msg: '',
-            }),
-          })
-          void paged.restart()
-          const item = ({ item }: { item: { id: number } }) => {
-            drawn.push(item.id)
-            return h('button', { class: 'row' }, String(item.id))
-          }
-          return () =>
-            h('div', { class: 'scroll-area', style: 'overflow-y: auto' }, [
-              h(PagedList<{ id: number }>, { paged, rowKey: (_: unknown, i: number) => i, itemOnly: true }, { item }),
-            ])
-        },
-      }),
-      ROUTES.zhiweishenqing,
-    )
+    const page = (pageNo: number): Page<Row> => ({ rows: Array.from({ length: 20 }, (_, i) => ({ id: base + (pageNo - 1) * 20 + i + 1 })), last: pageNo === 4 })
+    const item = ({ item }: { item: Row }) => {
+      drawn.push(item.id)
+      return h('button', { class: 'row' }, String(item.id))
+    }
+    const screen = mountScreen(listScreen(page, [], { rowKey: (_: unknown, i: number) => i, itemOnly: true }, item), ROUTES.zhiweishenqing)
     await flushReplies(10)
     const firstRow = all('.row')[0]
     base = 1000
