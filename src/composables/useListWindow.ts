@@ -90,12 +90,16 @@ export function useListWindow(options: ListWindowOptions): ListWindow {
   let anchor: HTMLElement | null = null
   let anchorTop = 0
 
+  // The scroller's computed style, live: made once rather than at every scrolled frame.
+  let scrollerStyle: CSSStyleDeclaration | null = null
+
   function recordAnchor(): void {
     anchor = null
     const el = element.value
     if (!el || !windowed.value) return
+    scrollerStyle ??= getComputedStyle(scroller ?? document.documentElement)
     // Not where the browser anchors the scroll position itself.
-    if (getComputedStyle(scroller ?? document.documentElement).overflowAnchor === 'auto') return
+    if (scrollerStyle.overflowAnchor === 'auto') return
     const top = scrollerTop()
     for (const child of Array.from(el.children)) {
       if (!(child instanceof HTMLElement) || child.dataset.index === undefined) continue
@@ -192,7 +196,17 @@ export function useListWindow(options: ListWindowOptions): ListWindow {
     (next, prev) => {
       const replaced = !prev || prev.length === 0 || next.length < prev.length || next[0] !== prev[0]
       if (replaced) {
-        heights = []
+        // A row the DOM holds now and will hold again (the new list's first rows) keeps its
+        // height until its element reports another: where the rows are keyed by place, its
+        // element stays and is not measured again unless it changed size (a new element is
+        // measured as it comes). Every other row's height belonged to another posting.
+        const kept: number[] = []
+        const end = Math.min(next.length, WINDOW_FROM)
+        for (const child of Array.from(element.value?.children ?? [])) {
+          const i = indexOf(child)
+          if (i >= 0 && i < end && heights[i] > 0) kept[i] = heights[i]
+        }
+        heights = kept
         focused.value = -1
         range.value = { start: 0, end: WINDOW_FROM }
       }
@@ -211,7 +225,11 @@ export function useListWindow(options: ListWindowOptions): ListWindow {
   // Once the DOM holds the new rows and gaps, what was in view is put back where it was.
   watch(segments, () => holdAnchor(), { flush: 'post' })
 
-  const onScroll = () => schedule()
+  // Scroll events come once a frame, before its frame callbacks: the window is looked at there,
+  // not in a frame callback of its own at every scrolled frame.
+  const onScroll = () => {
+    if (!frame) update()
+  }
   onMounted(() => {
     const el = element.value
     if (!el) return

@@ -9,15 +9,25 @@ import { FIRST_ESTIMATE, WINDOW_FROM } from '@/composables/listWindow'
 
 afterEach(() => closeScreens())
 
-/** A screen of one list whose pages the test answers: `pages[n - 1]` for page n. */
-function listScreen(pages: Array<Page<{ id: number }> | Error>, asked: number[]) {
+type Row = { id: number }
+
+/**
+ * A screen of one list whose pages the test answers: `pages[n - 1]` (or `pages(n)`) for page n;
+ * `list` adds props of the list, `item` draws the rows instead of the default buttons.
+ */
+function listScreen(
+  pages: Array<Page<Row> | Error> | ((pageNo: number) => Page<Row>),
+  asked: number[],
+  list: Record<string, unknown> = {},
+  item = ({ item }: { item: Row }) => h('button', { class: 'row' }, String(item.id)),
+) {
   return defineComponent({
     setup() {
-      const paged = usePagedList<{ id: number }>({
+      const paged = usePagedList<Row>({
         emptyFlag: true,
         request: async (pageNo) => {
           asked.push(pageNo)
-          const reply = pages[pageNo - 1]
+          const reply = typeof pages === 'function' ? pages(pageNo) : pages[pageNo - 1]
           if (reply instanceof Error) throw reply
           return { ok: true as const, value: reply, msg: '' }
         },
@@ -26,7 +36,7 @@ function listScreen(pages: Array<Page<{ id: number }> | Error>, asked: number[])
       // In the screen's scroll area, as in the app; the rows take the focus, as cards do.
       return () =>
         h('div', { class: 'scroll-area', style: 'overflow-y: auto' }, [
-          h(PagedList<{ id: number }>, { paged }, { item: ({ item }: { item: { id: number } }) => h('button', { class: 'row' }, String(item.id)) }),
+          h(PagedList<Row>, { paged, ...list }, { item }),
         ])
     },
   })
@@ -156,5 +166,53 @@ describe('a long paged list', () => {
     expect(shown()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
     expect(place().every(([pos, size]) => pos === null && size === null)).toBe(true)
     expect(all('.paged-list__gap')).toHaveLength(0)
+  })
+})
+
+describe('a list whose rows are keyed by place and drawn from their item alone', () => {
+  const VIEWPORT = 600
+  let scrollTop = 0
+  afterEach(() => vi.restoreAllMocks())
+
+  it('changes the texts of the rows already there for a new first page, and draws only the rows coming in as it scrolls', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('paged-list__rows') ? -scrollTop : 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('scroll-area') ? VIEWPORT : 0
+    })
+    let base = 0
+    const drawn: number[] = []
+    const page = (pageNo: number): Page<Row> => ({ rows: Array.from({ length: 20 }, (_, i) => ({ id: base + (pageNo - 1) * 20 + i + 1 })), last: pageNo === 4 })
+    const item = ({ item }: { item: Row }) => {
+      drawn.push(item.id)
+      return h('button', { class: 'row' }, String(item.id))
+    }
+    const screen = mountScreen(listScreen(page, [], { rowKey: (_: unknown, i: number) => i, itemOnly: true }, item), ROUTES.zhiweishenqing)
+    await flushReplies(10)
+    const firstRow = all('.row')[0]
+    base = 1000
+    screen.pullDown()
+    await flushReplies(40)
+    expect(all('.row')[0]).toBe(firstRow)
+    expect(firstRow.textContent).toBe('1001')
+    expect(all('.row')).toHaveLength(20)
+
+    for (let p = 1; p < 4; p++) {
+      screen.reachBottom()
+      await flushReplies(10)
+    }
+    await flushReplies(40)
+    const before = all('.row').map((el) => el)
+    drawn.length = 0
+    scrollTop = 8 * FIRST_ESTIMATE
+    all('.scroll-area')[0].dispatchEvent(new Event('scroll'))
+    await flushReplies(40)
+    const now = all('.row')
+    // The rows that stay in the window keep their elements and were not drawn again.
+    const stayed = now.filter((el) => before.includes(el))
+    expect(stayed.length).toBeGreaterThan(0)
+    expect(drawn).toEqual(now.filter((el) => !before.includes(el)).map((el) => Number(el.textContent)))
   })
 })
