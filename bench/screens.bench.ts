@@ -8,7 +8,8 @@
 //   ahead by both sides, its reply not) and again (warm), against a bare page doing the same fetch
 //   and render;
 // - the way back from the job detail to the home, a tap on the back button until the frame after
-//   the detail left, against the bare page closing its detail;
+//   the detail is no longer drawn (gone, or hidden while it waits to be taken apart), against the
+//   bare page closing its detail (neither side with a transition);
 // - a tap on a news row until the item's body is painted (warm), against a bare page asking the
 //   same news list and item and showing the item's sanitised body;
 // - a long session, 200 job details opened and closed, what the heap grows by per screen after the
@@ -20,6 +21,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
 import { SLOW_4G, TIMEOUT_MS, heap, open, sideBySide, tapToPaint, waitForProbe } from './browser'
 import { chromiumPath } from '../tests/chromium'
 import { figure, median, runs, table } from './harness'
@@ -112,6 +114,33 @@ const OURS_BACK = '[data-route="/pages/job/jobDetail"] .title-bar__back'
 const OURS_DETAIL_SCREEN = '[data-route="/pages/job/jobDetail"]'
 const BARE_DETAIL_SCREEN = '.bare-detail'
 
+/**
+ * A tap on `tap` until the frame after `screen` is no longer drawn: gone from the document, or
+ * still in it but hidden (`checkVisibility`), as a page may take a screen apart after showing what
+ * lies under it. Looked at at the start of each frame, where the style the look needs is the one
+ * the frame computes anyway (a look at each change of the document would compute it in the middle
+ * of the tap's own work, and more than once). The same watch for both sides.
+ */
+async function tapUntilGone(page: Page, tap: string, screen: string): Promise<number> {
+  await page.locator(tap).first().scrollIntoViewIfNeeded()
+  // A text, not a function: the bench's compiler would wrap named functions in helpers the page lacks.
+  await page.evaluate(`(() => {
+    const selector = ${JSON.stringify(screen)};
+    window.__tapAt = null;
+    window.__gone = new Promise((resolve) => {
+      const gone = () => [...document.querySelectorAll(selector)].every((el) => !el.checkVisibility({ visibilityProperty: true }));
+      const look = () => {
+        if (window.__tapAt !== null && gone()) setTimeout(() => resolve(performance.now()), 0);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    document.addEventListener('click', (e) => { window.__tapAt ??= e.timeStamp }, { capture: true, once: true });
+  })()`)
+  await page.locator(tap).first().click()
+  return page.evaluate(`window.__gone.then((at) => at - (window.__tapAt ?? at))`) as Promise<number>
+}
+
 async function navRun(executablePath: string, url: string, ours: boolean): Promise<NavTimes> {
   const tab = await open(executablePath, true, false)
   try {
@@ -126,7 +155,7 @@ async function navRun(executablePath: string, url: string, ours: boolean): Promi
     // after the detail has left (the home under it shown again).
     const back = async () => {
       await page.waitForTimeout(300)
-      const took = await tapToPaint(page, ours ? OURS_BACK : '.bare-back', 0, ours ? OURS_DETAIL_SCREEN : BARE_DETAIL_SCREEN, true)
+      const took = await tapUntilGone(page, ours ? OURS_BACK : '.bare-back', ours ? OURS_DETAIL_SCREEN : BARE_DETAIL_SCREEN)
       await page.locator(detail).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
       await page.waitForTimeout(300)
       return took
@@ -177,14 +206,26 @@ async function newsRun(executablePath: string, url: string, ours: boolean): Prom
 
 const SESSION_SCREENS = 200
 const SESSION_SETTLE = 50
-const SESSION_RUNS = Number(process.env.SESSION_RUNS) || 3
+/** The heap is read every so many screens after the first 50. */
+const SESSION_STEP = 25
+const SESSION_RUNS = Number(process.env.SESSION_RUNS) || 10
+
+interface SessionGrowth {
+  /** Bytes per screen from the 50th to the 200th. */
+  span: number
+  /** The median of the bytes per screen of each stretch of 25 screens in between. */
+  steady: number
+}
 
 /**
  * A long session: job details opened from the home's cards and closed again, 200 times; what the
  * heap (V8 + Blink) grows by per screen from the 50th to the 200th, in bytes. The first ones fill
- * caches that are meant to stay (code, kept replies, the dictionaries).
+ * caches that are meant to stay (code, kept replies, the dictionaries). Over the span the figure
+ * also holds the browser's own steps (a table of V8's or Blink's doubling once, code compiled
+ * again when optimised); what a closed screen leaves behind grows in every stretch, so the median
+ * stretch tells that apart.
  */
-async function sessionRun(executablePath: string, url: string, ours: boolean): Promise<number> {
+async function sessionRun(executablePath: string, url: string, ours: boolean): Promise<SessionGrowth> {
   const tab = await open(executablePath, false, false)
   const card = ours ? OURS_CARD : BARE_CARD
   const detail = ours ? OURS_DETAIL : BARE_DETAIL
@@ -195,19 +236,19 @@ async function sessionRun(executablePath: string, url: string, ours: boolean): P
     await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS })
     await page.locator(card).nth(5).waitFor({ timeout: TIMEOUT_MS })
     await page.waitForTimeout(1500)
-    let settled = 0
+    const readings: number[] = []
     for (let i = 0; i < SESSION_SCREENS; i++) {
       await page.locator(card).nth(i % 6).click()
       await page.locator(detail).waitFor({ timeout: TIMEOUT_MS })
       await page.locator(back).click()
       await page.locator(detail).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
-      if (i + 1 === SESSION_SETTLE) {
+      if (i + 1 >= SESSION_SETTLE && (i + 1 - SESSION_SETTLE) % SESSION_STEP === 0) {
         await page.waitForTimeout(500)
-        settled = await heap(cdp)
+        readings.push(await heap(cdp))
       }
     }
-    await page.waitForTimeout(500)
-    return ((await heap(cdp)) - settled) / (SESSION_SCREENS - SESSION_SETTLE)
+    const stretches = readings.slice(1).map((at, k) => (at - readings[k]) / SESSION_STEP)
+    return { span: (readings[readings.length - 1] - readings[0]) / (SESSION_SCREENS - SESSION_SETTLE), steady: median(stretches) }
   } finally {
     await tab.browser.close()
   }
@@ -399,12 +440,14 @@ export default async function (): Promise<void> {
       () => sessionRun(executablePath, screens.origin + '/', false),
     )
     table([
-      [`${SESSION_SCREENS} job details opened and closed, V8 + Blink heap growth per screen after the ${SESSION_SETTLE}th`, 'bytes: median (spread; runs)'],
-      ['bare Vue page, same fetch and render', runs(bareGrowth)],
-      ['ours (home card → job detail → back)', runs(oursGrowth)],
+      [`${SESSION_SCREENS} job details opened and closed, V8 + Blink heap growth per screen`, `bytes, ${SESSION_SETTLE}th → ${SESSION_SCREENS}th: median (spread; runs)`, `bytes, median stretch of ${SESSION_STEP}: median (spread; runs)`],
+      ['bare Vue page, same fetch and render', runs(bareGrowth.map((x) => x.span)), runs(bareGrowth.map((x) => x.steady))],
+      ['ours (home card → job detail → back)', runs(oursGrowth.map((x) => x.span)), runs(oursGrowth.map((x) => x.steady))],
     ])
-    figure('session.200screens.growthKBPerScreen', median(oursGrowth) / 1024)
-    figure('session.200screens.bareGrowthKBPerScreen', median(bareGrowth) / 1024)
+    figure('session.200screens.growthKBPerScreen', median(oursGrowth.map((x) => x.span)) / 1024)
+    figure('session.200screens.bareGrowthKBPerScreen', median(bareGrowth.map((x) => x.span)) / 1024)
+    figure('session.200screens.steadyGrowthKBPerScreen', median(oursGrowth.map((x) => x.steady)) / 1024)
+    figure('session.200screens.bareSteadyGrowthKBPerScreen', median(bareGrowth.map((x) => x.steady)) / 1024)
   }
 
   async function heapPart(): Promise<void> {

@@ -46,6 +46,8 @@ export function arrive(entry: PageEntry, again: boolean): void {
   const before = again ? left.get(entry) : undefined
   const frame = frameOf(entry)
   if (!frame) return
+  // Its frame lifts the inert of a covered screen once painted too; the focus cannot wait for that.
+  frame.inert = false
   // Already in the screen (the user, or the screen itself, put it there since it was drawn): it stays.
   if (document.activeElement && document.activeElement !== frame && frame.contains(document.activeElement)) return
   if (before?.isConnected && frame.contains(before) && before.getClientRects().length) return before.focus({ preventScroll: true })

@@ -1,6 +1,7 @@
 // Mirrors the top screen in the address as a hash (`#/pages/my/login?x=1`), one history entry per
 // stacked screen, so the browser's back button goes back one screen and an address opens a screen.
 import type { HistoryAdapter, Stack } from './stack'
+import { afterPaint } from './paint'
 
 interface Op {
   kind: 'push' | 'replace' | 'back'
@@ -77,8 +78,10 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter & { a
       drain()
     },
     back(n) {
+      // The stack has gone back already; the address follows once the screen below is painted
+      // (a step in the history is no part of that frame). What comes meanwhile queues behind it.
       queue.push({ kind: 'back', n })
-      drain()
+      afterPaint(drain)
     },
     attach(s) {
       stack = s

@@ -85,19 +85,19 @@ export function useScreenShown(): Readonly<Ref<boolean>> {
   const shown = ref(true)
   const entry = getCurrentInstance() ? (inject(PAGE_KEY, null) as PageEntry | null) : null
   if (!entry) return shown
-  // Covered, the screen is not drawn, so holding still can wait until the screen on top is painted:
-  // done at the tap, it would render the covered screen's moving parts again on the way to that frame.
-  let hides = 0
-  hook(entry.hooks.show, () => {
-    hides++
-    shown.value = true
-  })
-  hook(entry.hooks.hide, () => {
-    const hide = ++hides
+  // Covered, the screen is hidden, so holding still can wait until the screen on top is painted:
+  // done at the tap, it would render the covered screen's moving parts again on the way to that
+  // frame. Shown again, it is drawn as it was left, and its parts move again once that frame is
+  // painted. Either change gives way to a later one asked for before its frame.
+  let changes = 0
+  const after = (value: boolean) => {
+    const change = ++changes
     afterPaint(() => {
-      if (hide === hides) shown.value = false
+      if (change === changes) shown.value = value
     })
-  })
+  }
+  hook(entry.hooks.show, () => after(true))
+  hook(entry.hooks.hide, () => after(false))
   return shown
 }
 

@@ -25,7 +25,7 @@ describe('useScreenShown', () => {
     vi.useRealTimers()
   })
 
-  it('turns false only once the covering screen has had its frame, and true at once when uncovered', async () => {
+  it('turns false only once the covering screen has had its frame, and true once the uncovered one has had its own', async () => {
     vi.useFakeTimers()
     const home = mountScreen(Shown, ROUTES.home)
     // As the stack host reports it: the screen is mounted, so it is told when it shows again.
@@ -42,6 +42,9 @@ describe('useScreenShown', () => {
 
     stack.navigateBack(1)
     await home.wrapper.vm.$nextTick()
+    // Shown again as it was left: its parts start moving after that frame, not in it.
+    expect(state()).toBe('covered')
+    await paint()
     expect(state()).toBe('shown')
   })
 

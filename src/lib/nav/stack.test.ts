@@ -155,6 +155,28 @@ describe('page stack', () => {
     expect(shown).toHaveBeenCalledTimes(1)
   })
 
+  it('closes a screen gone back from at once and lets its host take it down after the next frame', async () => {
+    vi.useFakeTimers()
+    try {
+      const closed = vi.fn()
+      s.navigateTo('/pages/job/jobDetail', { postId: '1' })
+      const detail = s.top()!
+      detail.hooks.unload.add(closed)
+      s.navigateBack(1)
+      // Closed and gone from the stack, but still the host's to draw hidden until the home's frame is painted.
+      expect(closed).toHaveBeenCalledOnce()
+      expect(paths(s)).toEqual([])
+      expect(s.state.leaving).toEqual([detail])
+      // Opening it again meanwhile is a screen of its own, not the one leaving.
+      s.navigateTo('/pages/job/jobDetail', { postId: '1' })
+      expect(s.top()).not.toBe(detail)
+      await vi.advanceTimersByTimeAsync(150)
+      expect(s.state.leaving).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('goes back from the browser without moving the address history again', () => {
     s.navigateTo('/pages/my/login')
     log.length = 0

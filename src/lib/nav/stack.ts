@@ -7,6 +7,7 @@ import { screenOf, type ScreenLoader } from './screens'
 import { earlyReply, startEarlyLoad, waitAtMost } from './early'
 import { tabPaths } from '@/config/tabbar'
 import { events } from '../events'
+import { afterPaint } from './paint'
 import { buildUrl, normaliseQuery, resolvePath, sameQuery, splitUrl, type Query, type QueryInput } from './query'
 
 export type Hook = () => void
@@ -83,6 +84,12 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
     tabs: [] as PageEntry[],
     activeTab: '',
     stack: [] as PageEntry[],
+    /**
+     * Screens just gone back from: closed (their hooks and event handlers released), but their host
+     * keeps them, undrawn, until the frame that shows the screen below is painted; taking their DOM
+     * apart is no part of that frame.
+     */
+    leaving: [] as PageEntry[],
   })
   let visible: PageEntry | null = null
   const firstRender: Array<() => void> = []
@@ -191,6 +198,10 @@ export function createStack(initialHistory: HistoryAdapter = noHistory) {
       if (state.stack.length === 0) return false
       const removed = state.stack.slice(state.stack.length - n).reverse()
       state.stack = state.stack.slice(0, state.stack.length - n)
+      state.leaving = [...state.leaving, ...removed]
+      afterPaint(() => {
+        state.leaving = state.leaving.filter((e) => !removed.includes(e))
+      })
       for (const e of removed) close(e)
       if (!fromHistory) history.back(n)
       settle()
