@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { PROBE } from './startup.bench'
 
 export const CPU_SLOWDOWN = 4
-export const VIEWPORT = { width: 375, height: 812 }
+const VIEWPORT = { width: 375, height: 812 }
 export const TIMEOUT_MS = 30_000
 /** Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -37,7 +37,7 @@ export async function open(executablePath: string, cpu: boolean, network: boolea
 }
 
 export type Probe = { fcp: number | null; firstJob: number | null }
-export const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)
+const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)
 
 export async function waitForProbe(page: Page, job: boolean): Promise<Probe> {
   await page.waitForFunction(
@@ -56,7 +56,7 @@ export async function waitForProbe(page: Page, job: boolean): Promise<Probe> {
  * Arms a watch for `selector` holding text (or, `gone`, for it having left the document); resolves
  * to the time of the frame after that.
  */
-export async function armPaintWatch(page: Page, selector: string, gone = false): Promise<void> {
+async function armPaintWatch(page: Page, selector: string, gone = false): Promise<void> {
   // A text, not a function: the bench's compiler would wrap named functions in helpers the page lacks.
   await page.evaluate(`(() => {
     const selector = ${JSON.stringify(selector)};
