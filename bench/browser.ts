@@ -94,6 +94,28 @@ export async function heap(cdp: CDPSession): Promise<number> {
   return usage.usedSize + usage.embedderHeapUsedSize
 }
 
+/**
+ * Opens a screen `taps + 1` times by a tap and closes it by its back button, timing each tap until
+ * the frame after `painted` holds text; the first opening is not counted (warm). `nth(i)` names
+ * which of the `tap` elements the i-th opening taps.
+ */
+export async function warmTaps(
+  page: Page,
+  taps: number,
+  sel: { tap: string; nth: (i: number) => number; painted: string; back: string; screen: string },
+): Promise<number[]> {
+  const times: number[] = []
+  for (let i = 0; i <= taps; i++) {
+    const took = await tapToPaint(page, sel.tap, sel.nth(i), sel.painted)
+    if (i > 0) times.push(took)
+    await page.waitForTimeout(300)
+    await page.locator(sel.back).click()
+    await page.locator(sel.screen).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
+    await page.waitForTimeout(300)
+  }
+  return times
+}
+
 /** `n` runs of each side, alternating which goes first, so neither always runs on a warmer machine. */
 export async function sideBySide<T>(n: number, ours: () => Promise<T>, bare: () => Promise<T>): Promise<{ ours: T[]; bare: T[] }> {
   const out = { ours: [] as T[], bare: [] as T[] }

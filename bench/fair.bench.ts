@@ -6,7 +6,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { TIMEOUT_MS, open, sideBySide, tapToPaint } from './browser'
+import { TIMEOUT_MS, open, sideBySide, warmTaps } from './browser'
 import { chromiumPath } from '../tests/chromium'
 import { figure, median, runs, table } from './harness'
 import { buildBare, serve } from './startup.bench'
@@ -36,16 +36,7 @@ async function fairRun(executablePath: string, origin: string, side: keyof typeo
     await page.locator(sel.row).nth(TAPS).waitFor({ timeout: TIMEOUT_MS })
     // Let the start settle (idle work, pictures) as a user would before the first tap.
     await page.waitForTimeout(1500)
-    const times: number[] = []
-    for (let i = 0; i <= TAPS; i++) {
-      const took = await tapToPaint(page, sel.row, i, sel.body)
-      if (i > 0) times.push(took)
-      await page.waitForTimeout(300)
-      await page.locator(sel.back).click()
-      await page.locator(sel.screen).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
-      await page.waitForTimeout(300)
-    }
-    return times
+    return await warmTaps(page, TAPS, { tap: sel.row, nth: (i) => i, painted: sel.body, back: sel.back, screen: sel.screen })
   } finally {
     await tab.browser.close()
   }

@@ -7,7 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { CPU_SLOWDOWN, TIMEOUT_MS, open, sideBySide, tapToPaint } from './browser'
+import { CPU_SLOWDOWN, TIMEOUT_MS, open, sideBySide, warmTaps } from './browser'
 import { chromiumPath } from '../tests/chromium'
 import { figure, median, runs, table } from './harness'
 import { buildBare, serve } from './startup.bench'
@@ -86,16 +86,7 @@ async function run(executablePath: string, origin: string, service: Service, our
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     // Let the tab settle (its own quiet requests, idle work) as a user would before tapping.
     await page.waitForTimeout(1500)
-    const times: number[] = []
-    for (let i = 0; i <= WARM_TAPS; i++) {
-      const took = await tapToPaint(page, side.tap, 0, side.painted)
-      if (i > 0) times.push(took)
-      await page.waitForTimeout(300)
-      await page.locator(side.back).click()
-      await page.locator(side.screen).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
-      await page.waitForTimeout(300)
-    }
-    return times
+    return await warmTaps(page, WARM_TAPS, { tap: side.tap, nth: () => 0, painted: side.painted, back: side.back, screen: side.screen })
   } finally {
     await tab.browser.close()
   }

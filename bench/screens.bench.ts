@@ -22,7 +22,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { SLOW_4G, TIMEOUT_MS, heap, open, sideBySide, tapToPaint, waitForProbe } from './browser'
+import { SLOW_4G, TIMEOUT_MS, heap, open, sideBySide, tapToPaint, waitForProbe, warmTaps } from './browser'
 import { chromiumPath } from '../tests/chromium'
 import { figure, median, runs, table } from './harness'
 import { buildBare, buildBare as buildScreens, serve } from './startup.bench'
@@ -189,16 +189,7 @@ async function newsRun(executablePath: string, url: string, ours: boolean): Prom
     await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS })
     await page.locator(sel.row).nth(NEWS_TAPS).waitFor({ timeout: TIMEOUT_MS })
     await page.waitForTimeout(1500)
-    const times: number[] = []
-    for (let i = 0; i <= NEWS_TAPS; i++) {
-      const took = await tapToPaint(page, sel.row, i, sel.body)
-      if (i > 0) times.push(took)
-      await page.waitForTimeout(300)
-      await page.locator(sel.back).click()
-      await page.locator(sel.screen).waitFor({ state: 'detached', timeout: TIMEOUT_MS })
-      await page.waitForTimeout(300)
-    }
-    return times
+    return await warmTaps(page, NEWS_TAPS, { tap: sel.row, nth: (i) => i, painted: sel.body, back: sel.back, screen: sel.screen })
   } finally {
     await tab.browser.close()
   }
